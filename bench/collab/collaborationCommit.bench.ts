@@ -5,7 +5,7 @@
 // same host.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { signUpBench, startBenchHost } from '../server/benchHost';
-import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../web/assets/collab/client/collaborationClient';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
 import type { CollaborationPlatform } from '../../web/assets/collab/transport/collaborationPlatform';
@@ -70,6 +70,7 @@ const client = new CollaborationClient({
   server,
   room,
   user: { uuid: user.uuid },
+  ...unwatchedLive,
   changed: () => undefined,
   activity: () => undefined,
   status: () => undefined,

@@ -87,6 +87,10 @@ function openBoard(objects: boolean) {
     failure: () => undefined,
     settle: () => undefined,
     close: () => undefined,
+    written: async () => undefined,
+    finishView: () => undefined,
+    presence: () => undefined,
+    now: () => 1,
   };
   const live = createLiveSession({
     state,
@@ -113,6 +117,9 @@ function openBoard(objects: boolean) {
     focusCanvas: () => undefined,
     cancelInteraction: () => undefined,
     saveSideCopy: () => undefined,
+    ensureServer: async () => undefined,
+    showBoard: () => undefined,
+    refreshOutline: () => undefined,
     routeConnectors: (items) => routeConnectors(items),
     writeClipboard: async () => undefined,
     frame: () => () => undefined,

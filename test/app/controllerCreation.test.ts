@@ -48,7 +48,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     refreshIcons: () => {},
     deviceNow: () => 42,
     scheduler: platformScheduler,
-    editor: { download: () => {} },
+    editor: { download: () => {}, center: () => ({ x: 0, y: 0 }), layout: () => {}, fileInput: () => {} },
   };
 }
 

@@ -15,7 +15,15 @@ class ClockedSession {
   }
 }
 
-const contextWith = (session: unknown, editor: EditorHelpers = { download: () => {} }): ShellContext => {
+/** The page's own helpers before the editor view adds its own: the origin as centre, no toolbar to place, a file chooser. */
+const ownHelpers = (download: EditorHelpers['download']): EditorHelpers => ({
+  download,
+  center: () => ({ x: 0, y: 0 }),
+  layout: () => {},
+  fileInput: () => {},
+});
+
+const contextWith = (session: unknown, editor: EditorHelpers = ownHelpers(() => {})): ShellContext => {
   const state = createEditorState();
   state.session = session as typeof state.session;
   return { state, deviceNow: () => 42, editor } as unknown as ShellContext;
@@ -39,7 +47,7 @@ describe('the editor helpers of the host callbacks', () => {
       (...args: unknown[]): void => {
         calls.push([name, ...args]);
       };
-    const editor: EditorHelpers = { download: record('download') };
+    const editor = ownHelpers(record('download'));
     const shared = createHostCallbacks(contextWith(null, editor));
     expect(shared.center()).toEqual({ x: 0, y: 0 });
     Object.assign(editor, {

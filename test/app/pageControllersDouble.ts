@@ -15,6 +15,9 @@ export function pageControllersDouble(members: ShellControllers = {}): PageContr
     announce: ignore,
     onHistoryNavigate: ignore,
     showBoardTitle: ignore,
+    cancelGestures: ignore,
+    refreshNotificationBadge: ignore,
+    onNativeCommand: ignore,
     ...members,
   };
 }

@@ -5,7 +5,7 @@
 // on demand come from a wrapper around the worker request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
-import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../web/assets/collab/client/collaborationClient';
 import type { PageEvents } from '../../web/assets/collab/client/pageEvents';
 import { snapshotRowId, updateRowId, type RecoveryStore } from '../../web/assets/collab/client/recoveryRows';
 import type { RejectedChange } from '../../web/assets/collab/client/sharedWrites';
@@ -160,6 +160,7 @@ function pageClient(
     server,
     room,
     user: { uuid: person.uuid, username: person.username },
+    ...unwatchedLive,
     changed: (board) => boards.push(board),
     activity: () => undefined,
     status: (text) => statuses.push(text),

@@ -4,7 +4,7 @@
 // signal, so whatever reaches the other one before its periodic
 // synchronisation came over the peer link.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../web/assets/collab/client/collaborationClient';
 import type { PageEvents } from '../../web/assets/collab/client/pageEvents';
 import type { ReactionEntry } from '../../web/assets/collab/live/liveMessages';
 import type { ViewEntry } from '../../web/assets/collab/live/liveViews';
@@ -126,6 +126,7 @@ function peerClient(person: PagePerson, room: string, network: MemoryNetwork): P
     server,
     room,
     user: { uuid: person.uuid, username: person.username },
+    ...unwatchedLive,
     changed: () => undefined,
     activity: (people) => (peer.people = people),
     viewChanged: (views) => (peer.views = views),

@@ -7,7 +7,9 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import * as Y from 'yjs';
 import {
   CollaborationClient,
+  unwatchedLive,
   type CollaborationClientOptions,
+  type LiveWatchCallbacks,
 } from '../../../web/assets/collab/client/collaborationClient';
 import type { PageEvents, PageEventType } from '../../../web/assets/collab/client/pageEvents';
 import type { RecoveryStore } from '../../../web/assets/collab/client/recoveryRows';
@@ -214,7 +216,7 @@ export interface ClientSetup {
   store: RecoveryStore;
   scheduler: ManualScheduler;
   user?: string;
-  options?: Partial<CollaborationClientOptions>;
+  options?: Partial<Omit<CollaborationClientOptions, keyof LiveWatchCallbacks>>;
   /** The platform's key-value events, when the test offers them. */
   events?: CollaborationPlatform['events'];
 }
@@ -236,6 +238,7 @@ export function makeClient(setup: ClientSetup): TestClient {
     server,
     room,
     user: { uuid: user },
+    ...unwatchedLive,
     changed: (board) => boards.push(board),
     activity: () => undefined,
     status: (text) => statuses.push(text),

@@ -9,6 +9,7 @@ import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
 import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
 import { ManualScheduler, platformScheduler } from '../../../web/assets/shell/state/scheduler';
+import { quietBinding } from './quietBinding';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };
@@ -49,6 +50,7 @@ function live(overrides: Partial<LiveMessagesHost> = {}) {
     attention: () => void calls.attention++,
     reaction: () => void calls.reactions++,
     handLowered: () => void calls.lowered++,
+    ...quietBinding,
     notice: () => void calls.notices++,
     scheduler: platformScheduler,
     ...overrides,

@@ -4,6 +4,7 @@ import {
   type LiveMessagesContext,
 } from '../../../web/assets/collab/live/liveMessagesState';
 import type { PresenceTicket } from '../../../web/assets/collab/peers/peerService';
+import { quietBinding } from './quietBinding';
 
 const board = 5_000;
 const ticket = (session: string, role = 'editor'): PresenceTicket => ({
@@ -43,9 +44,10 @@ function stateOf(size = 4, overrides: Partial<LiveMessagesContext> = {}) {
     reaction: () => undefined,
     handLowered: () => undefined,
     applyRemote: () => ['o1'],
+    ...quietBinding,
     ...overrides,
   };
-  const state = createLiveMessagesState(context, { wall: () => clock.wall });
+  const state = createLiveMessagesState(context, { wall: () => clock.wall, viewSent: () => undefined });
   return { state, clock, sent };
 }
 

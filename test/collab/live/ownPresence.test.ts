@@ -37,7 +37,10 @@ describe('own presence pulse', () => {
   ])('%s', (_name, pending, resent) => {
     let wall = 0;
     const sent: unknown[] = [];
-    const presence = createOwnPresence({ broadcast: (_kind, data) => sent.push(data) }, () => wall);
+    const presence = createOwnPresence(
+      { broadcast: (_kind, data) => sent.push(data), unsaved: () => false, batchDelay: () => 0 },
+      () => wall,
+    );
     presence.store({ preview: [{ id: 'o' }] });
     presence.send();
     wall += 750;

@@ -14,6 +14,7 @@ function ownViewOf(size = 4, followed = false) {
     wall: () => clock.wall,
     rosterSize: () => size,
     followed: () => followed,
+    sent: () => undefined,
   });
   return { view, clock, sent };
 }

@@ -64,6 +64,12 @@ function setup(options: { access?: IndicatorSession['access']; role?: string } =
     announce: (text) => spoken.push(text),
     refreshIcons: () => undefined,
     scheduler,
+    raisedHands: () => 0,
+    renderReactions: () => undefined,
+    endTextEdit: () => undefined,
+    refreshTools: () => undefined,
+    accessChanged: () => undefined,
+    startPendingTour: () => undefined,
   };
   const indicators = createSessionIndicators(host);
   return {

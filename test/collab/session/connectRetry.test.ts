@@ -44,9 +44,8 @@ function setup(outcomes: (Error | null)[], account?: { signedIn: boolean }) {
         online = null;
       };
     },
-    ...(account
-      ? { signedIn: () => account.signedIn, toast: (text, action) => toasts.push({ text, action }) }
-      : {}),
+    signedIn: () => account?.signedIn ?? true,
+    toast: (text, action) => toasts.push({ text, action }),
     scheduler,
   });
   return { retry, opened, state, attempts, texts, toasts, goOnline: () => online?.() };

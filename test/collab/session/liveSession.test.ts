@@ -13,6 +13,7 @@ import {
   liveSessionTexts,
   type LiveSessionHost,
 } from '../../../web/assets/collab/session/liveSession';
+import type { LiveFacilitation, LiveFollow } from '../../../web/assets/collab/session/liveSessionHost';
 import {
   presencePayload,
   thinPoints,
@@ -127,6 +128,8 @@ function fakeClient(
       closed = true;
     },
     now: clock,
+    written: async () => undefined,
+    finishView: () => undefined,
     presence(data: Record<string, unknown>) {
       client.presences.push(data);
     },
@@ -187,6 +190,10 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}, ports: Cl
         : null,
     focusCanvas: () => undefined,
     cancelInteraction: () => hostPorts.cancel?.(),
+    ensureServer: async () => undefined,
+    showBoard: () => undefined,
+    routeConnectors: () => undefined,
+    refreshOutline: () => undefined,
     knowsOwners: () => hostPorts.knowsOwners?.() ?? false,
     saveSideCopy: () => undefined,
     writeClipboard: async (text) => {
@@ -230,6 +237,24 @@ const hostPorts: {
   follow?: ReturnType<LiveSessionHost['follow']>;
   facilitation?: ReturnType<LiveSessionHost['facilitation']>;
 } = {};
+
+/** A follow controller that follows nobody and shows cursors. */
+const quietFollow: LiveFollow = {
+  reset: () => undefined,
+  update: () => undefined,
+  receive: () => undefined,
+  showCursors: () => true,
+  capture: () => undefined,
+};
+
+/** Facilitation that hides and locks nothing. */
+const openFacilitation: LiveFacilitation = {
+  lockedFor: () => false,
+  unseen: () => false,
+  frozen: () => undefined,
+  people: (presence) => presence,
+  privateNote: () => false,
+};
 
 let scheduler: ManualScheduler;
 beforeEach(() => {
@@ -619,10 +644,11 @@ describe('the session’s callbacks', () => {
     expect(client).toBe(clients[0]);
     // The follow controller and facilitation are read through the host when a callback runs.
     hostPorts.follow = {
+      ...quietFollow,
       receive: (view: unknown) => received.push(view),
       update: (views: unknown) => updates.push(views),
     };
-    hostPorts.facilitation = { lockedFor: () => locked };
+    hostPorts.facilitation = { ...openFacilitation, lockedFor: () => locked };
     client.callbacks.attention({ role: 'editor', session: 'x' });
     expect(received).toEqual([]);
     locked = false;
@@ -734,7 +760,7 @@ describe('the redraw’s last step', () => {
     const { live, board, state } = setup([note('a')]);
     const client = (await live.connectShared(board)) as FakeClient;
     let captures = 0;
-    hostPorts.follow = { capture: () => (captures += 1) };
+    hostPorts.follow = { ...quietFollow, capture: () => (captures += 1) };
     live.afterRedraw();
     live.afterRedraw();
     expect(captures).toBe(1);

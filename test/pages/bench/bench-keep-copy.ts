@@ -2,7 +2,7 @@
 // document stored as the snapshot row) on a seeded 5,000-object board,
 // against one IndexedDB put of the board's JSON through the same store.
 // Results are published on `window.keepCopyBenchResult`.
-import { CollaborationClient } from '../../../web/assets/collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../../web/assets/collab/client/collaborationClient';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { BoardStore } from '../../../web/assets/shell/storage/boardStore';
@@ -54,6 +54,7 @@ async function measure(): Promise<{ keepCopy: Series; put: Series }> {
     server: 'https://brevon-bench.talmo.work',
     room: 'bench',
     user: { uuid: 'bench' },
+    ...unwatchedLive,
     changed: () => undefined,
     activity: () => undefined,
     status: () => undefined,

@@ -3,7 +3,7 @@
 // over the page's live button and the raised-hands section. The board server
 // is deployed and the board made from here; the operations are published on
 // `window.livePeersTest`.
-import { CollaborationClient } from '../../../web/assets/collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../../web/assets/collab/client/collaborationClient';
 import { forgetfulStore } from '../../../web/assets/collab/client/recoveryRows';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
 import { callBoardServer } from '../../../web/assets/collab/transport/boardServerCall';
@@ -111,6 +111,7 @@ window.livePeersTest = {
       server,
       room,
       user: { uuid: user.uuid, username: user.username },
+      ...unwatchedLive,
       changed: () => undefined,
       activity: redraw,
       viewChanged: redraw,

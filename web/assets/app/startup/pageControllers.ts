@@ -47,6 +47,10 @@ export function pageControllers(
     announce: (message) => parts.screens?.editor.announce(message),
     onHistoryNavigate: () => void parts.screens?.onHistoryNavigate(),
     showBoardTitle: (title) => showBoardTitle(page, title),
+    // Filled by the features that have drags, notifications or native commands; until then nothing to do.
+    cancelGestures: () => undefined,
+    refreshNotificationBadge: () => undefined,
+    onNativeCommand: () => undefined,
     ...overrides,
   };
 }

@@ -17,7 +17,7 @@ export interface ListenerHost {
   controllers: PageControllers;
   flushContinuingSave(): void;
   /** The page is going away (true) or stays after all (false); saves meanwhile must not wait to commit. */
-  setLeaving?(leaving: boolean): void;
+  setLeaving(leaving: boolean): void;
 }
 
 /** Window focus and page visibility: a hidden page writes its pending save and ends every gesture. */
@@ -26,12 +26,12 @@ export function installVisibilityGuard(host: ListenerHost): void {
   const onFocusOrVisibility = (): void => {
     if (page.visibilityState === 'hidden') {
       host.flushContinuingSave();
-      controllers.cancelGestures?.();
+      controllers.cancelGestures();
       controllers.navigation?.finish();
       controllers.pointer?.pointerUp();
       controllers.finishTextEdit();
     } else if (!state.currentBoard) {
-      controllers.refreshNotificationBadge?.();
+      controllers.refreshNotificationBadge();
     }
   };
   view.addEventListener('focus', onFocusOrVisibility);
@@ -53,7 +53,7 @@ export function installBlurGuard(host: ListenerHost): void {
   const { state, controllers } = host;
   host.view.addEventListener('blur', () => {
     host.flushContinuingSave();
-    controllers.cancelGestures?.();
+    controllers.cancelGestures();
     controllers.navigation?.cancel();
     state.spaceHeld = false;
     controllers.pointer?.pointerUp();
@@ -64,9 +64,9 @@ export function installBlurGuard(host: ListenerHost): void {
 export function installUnloadGuard(host: ListenerHost): void {
   const { state, controllers } = host;
   host.view.addEventListener('beforeunload', (event) => {
-    host.setLeaving?.(true);
+    host.setLeaving(true);
     // Runs only if the page stays, after a dialog or a refused navigation.
-    host.view.setTimeout(() => host.setLeaving?.(false), 0);
+    host.view.setTimeout(() => host.setLeaving(false), 0);
     host.flushContinuingSave();
     controllers.navigation?.finish();
     controllers.pointer?.pointerUp();
@@ -111,6 +111,6 @@ export function installLifetimeListeners(host: ListenerHost): void {
   }
   view.addEventListener(nativeCommandEvent, (event) => {
     const detail = (event as CustomEvent<unknown>).detail;
-    if (typeof detail === 'string') controllers.onNativeCommand?.(detail);
+    if (typeof detail === 'string') controllers.onNativeCommand(detail);
   });
 }

@@ -73,8 +73,8 @@ export interface PageStartHost {
   services?: StartupServices;
   /** The hosting platform's client; the plain browser build is online. */
   platform?: PlatformClient;
-  /** The features built into the page, in the order they are made; without it the page has none. */
-  features?(parts: PageParts): readonly AnyPageFeature[];
+  /** The features built into the page, in the order they are made. */
+  features(parts: PageParts): readonly AnyPageFeature[];
   /** The collaboration client of shared boards; without it shared boards open without a live session. */
   collaboration?: CollaborationServices;
 }
@@ -89,6 +89,9 @@ export interface StartedPage {
   ready: Promise<void>;
 }
 
+/** The read-only rules' host, with what the open board's connection says. */
+type PageReadOnly = ReadOnlyHost & Required<Pick<ReadOnlyHost, 'retryingBoard' | 'refusedBoard'>>;
+
 /** What every step of the start reads: the host, the state, the notices, the save pipeline and the guards. */
 interface PageCore {
   host: PageStartHost;
@@ -101,7 +104,7 @@ interface PageCore {
   notices: ToastNotices;
   indicator: ReturnType<typeof createSaveStateIndicator>;
   /** The live session, wired later, adds what it knows of the open board's connection. */
-  readOnly: ReadOnlyHost;
+  readOnly: PageReadOnly;
   pipeline: SavePipeline;
   guards: ReturnType<typeof editGuards>;
   platform: PlatformClient;
@@ -133,7 +136,8 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     isToastVisible: notices.isToastVisible,
     scheduler: environment.scheduler,
   });
-  const readOnly: ReadOnlyHost = { state };
+  // Until the live session is wired no board is retrying or refused.
+  const readOnly: PageReadOnly = { state, retryingBoard: () => null, refusedBoard: () => null };
   const pipeline = createSavePipeline({
     state,
     store: host.store,
@@ -192,7 +196,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     unlockAll: () => guards.unlockAll(),
   });
-  const featureList = host.features?.(later) ?? [];
+  const featureList = host.features(later);
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -228,6 +232,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
     scheduler: core.environment.scheduler,
+    zoomToBox: (box, panel, toolbar) => commands.ops.zoomToBox?.(box, panel, toolbar),
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
@@ -253,7 +258,7 @@ function wireAccount(core: PageCore, made: PageFeatureParts) {
     }),
   );
   // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
-  host.collaboration?.onSignIn?.(() => cloud.noteSignIn());
+  host.collaboration?.onSignIn(() => cloud.noteSignIn());
   return cloud;
 }
 
@@ -266,7 +271,7 @@ function installListeners(core: PageCore, commands: PageCommands): ListenerHost 
     state,
     controllers,
     flushContinuingSave: pipeline.flushContinuingSave,
-    setLeaving: (leaving) => host.store.setLeaving?.(leaving),
+    setLeaving: (leaving) => host.store.setLeaving(leaving),
   };
   takeStartupPreferences(state, preferences, page);
   followSchemeChanges(state, page, () =>

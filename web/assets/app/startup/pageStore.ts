@@ -9,7 +9,10 @@ import type { EditorHost } from '../../commands/boardActions/editorHost';
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
   /** The page is going away (true) or stays after all (false). */
-  setLeaving?(leaving: boolean): void;
+  setLeaving(leaving: boolean): void;
+  remove(id: string): Promise<void>;
+  /** Drops the local recovery rows of a shared board. */
+  collaborationClearBoard(place: { server: string; room: string }): Promise<void>;
   /** The device's versions of a board, for version history. */
   revisions?: DeviceVersionStore['revisions'];
   nameRevision?: DeviceVersionStore['nameRevision'];

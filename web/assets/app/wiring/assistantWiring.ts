@@ -102,7 +102,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
     },
     canEdit: (ids) => shared.canEdit(ids),
     fileInput: (accept, handler) =>
-      context.editor.fileInput?.(accept, (files) => {
+      context.editor.fileInput(accept, (files) => {
         const file = Array.isArray(files) ? files[0] : files;
         if (file) handler(file);
       }),

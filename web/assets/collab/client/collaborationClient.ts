@@ -101,12 +101,12 @@ export interface CollaborationClientOptions {
   ): boolean;
   activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
-  viewChanged?(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
-  attention?(view: ViewEntry): void;
-  reaction?(entry: ReactionEntry): void;
-  handLowered?(ticket: PresenceTicket): void;
-  rejected?(change: RejectedChange): void;
-  ready?(): void;
+  viewChanged(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
+  attention(view: ViewEntry): void;
+  reaction(entry: ReactionEntry): void;
+  handLowered(ticket: PresenceTicket): void;
+  rejected(change: RejectedChange): void;
+  ready(): void;
   /** The page's `BoardStore`, or `forgetfulStore` for a client that only prepares and uploads. */
   store: RecoveryStore;
   scheduler?: Scheduler;
@@ -120,6 +120,22 @@ export interface CollaborationClientOptions {
   /** Where refused or weakened peer handshakes are noted; the console by default. */
   log?(message: string): void;
 }
+
+/** The callbacks only a page watching the board live answers. */
+export type LiveWatchCallbacks = Pick<
+  CollaborationClientOptions,
+  'viewChanged' | 'attention' | 'reaction' | 'handLowered' | 'rejected' | 'ready'
+>;
+
+/** The live callbacks of a client nobody watches live (one that only prepares and uploads a board): none does anything. */
+export const unwatchedLive: LiveWatchCallbacks = {
+  viewChanged: () => undefined,
+  attention: () => undefined,
+  reaction: () => undefined,
+  handLowered: () => undefined,
+  rejected: () => undefined,
+  ready: () => undefined,
+};
 
 const savedTexts: ReadonlySet<string> = new Set([
   clientMessages.savedLive,
@@ -250,7 +266,7 @@ export class CollaborationClient implements ShellCollaborationClient {
         shown: () => this.shownText,
         savedStatus: () => this.savedStatus(),
         failure: (error) => this.failure(error),
-        rejected: (change) => options.rejected?.(change),
+        rejected: (change) => options.rejected(change),
         applyReply: (reply) => {
           const before = this.flags();
           if (typeof reply.role === 'string') this.applyRole(reply.role, reply.archived === true);
@@ -286,10 +302,10 @@ export class CollaborationClient implements ShellCollaborationClient {
         failure: (error) => this.failure(error),
         publish: () => this.assetsPart.publish(),
         activity: (people, roster) => options.activity(people, roster),
-        viewChanged: (views, roster) => options.viewChanged?.(views, roster),
-        attention: (entry) => options.attention?.(entry),
-        reaction: (entry) => options.reaction?.(entry),
-        handLowered: (ticket) => options.handLowered?.(ticket),
+        viewChanged: (views, roster) => options.viewChanged(views, roster),
+        attention: (entry) => options.attention(entry),
+        reaction: (entry) => options.reaction(entry),
+        handLowered: (ticket) => options.handLowered(ticket),
         ...(options.log ? { log: options.log } : {}),
         scheduler: this.scheduler,
       },
@@ -468,7 +484,7 @@ export class CollaborationClient implements ShellCollaborationClient {
     await this.subscribe();
     await this.writes.synchronize();
     if (this.closed) return undefined;
-    this.options.ready?.();
+    this.options.ready();
     await this.checkIn(true);
     if (this.closed) return undefined;
     this.armPeriodic();
@@ -752,7 +768,7 @@ export class CollaborationClient implements ShellCollaborationClient {
       this.roster = [];
       this.peers.live.people.clear();
       this.peers.live.views.clear();
-      this.options.viewChanged?.(this.peers.live.views, []);
+      this.options.viewChanged(this.peers.live.views, []);
       this.status(status === 404 ? clientMessages.unavailable : clientMessages.accessChanged);
       this.options.activity(this.peers.live.people, []);
       return;

@@ -102,7 +102,7 @@ export interface WriteHost {
   /** An acknowledged commit of this update, for the peers; settles once their message has left (or failed). */
   committed(update: Uint8Array, reply: PlainRecord): Promise<void>;
   /** A synchronisation after the first changed the board. */
-  synchronizedChange?(reply: PlainRecord): void;
+  synchronizedChange(reply: PlainRecord): void;
 }
 
 /** A validation failure of a synchronised board that this app cannot read. */
@@ -781,7 +781,7 @@ export class SharedWrites {
     }
     await this.validateDocument();
     if (this.host.applyReply(reply)) changed = true;
-    if (this.synchronized && changed) this.host.synchronizedChange?.(reply);
+    if (this.synchronized && changed) this.host.synchronizedChange(reply);
     if (!this.synchronized || changed) {
       // The board is shown first; the copy on this device follows, once the frame is drawn.
       this.assets.publish();
@@ -856,7 +856,7 @@ export class SharedWrites {
     }
     await this.validateDocument();
     if (changed) {
-      this.host.synchronizedChange?.({ serverTime: this.host.now() });
+      this.host.synchronizedChange({ serverTime: this.host.now() });
       this.assets.publish();
       this.keepCopyLater();
     }

@@ -12,7 +12,7 @@ export const maxTouched = 64;
 export interface CommittedEditsContext {
   exists: ObjectExists;
   /** The commit was applied here, by a synchronisation or a peer's edit. */
-  delivered?(id: string): boolean;
+  delivered(id: string): boolean;
 }
 
 /** The wait before handing edits to the board: four times what the last hand-over cost, within bounds. */
@@ -51,7 +51,7 @@ export function createCommittedEdits(context: CommittedEditsContext, people: Map
 
     /** A collected commit is not applied here yet, so a synchronisation comes first. */
     waiting(): boolean {
-      return [...collected.ids].some((id) => context.delivered?.(id) === false);
+      return [...collected.ids].some((id) => !context.delivered(id));
     },
 
     /** Lets the committers' held previews go against what their commits changed; true when any did. */

@@ -28,7 +28,7 @@ export interface LiveMessagesContext {
   /** An authorised peer link exists. */
   linked(): boolean;
   role(): string;
-  denied?(): boolean;
+  denied(): boolean;
   /** Content may be edited here (not read-only, not content read-only). */
   canEditContent(): boolean;
   connected(): boolean;
@@ -41,20 +41,20 @@ export interface LiveMessagesContext {
   /** Applies a committed update as a tracked remote change; answers the changed object ids. */
   applyRemote?(update: Uint8Array): readonly string[] | null;
   /** The shared document holds no structures waiting for missing causes. */
-  documentWhole?(): boolean;
+  documentWhole(): boolean;
   /** A peer's commit arrived whole with its edit. */
-  deliver?(id: string): void;
+  deliver(id: string): void;
   /** The commit was applied here, by a synchronisation or a peer's edit. */
-  delivered?(id: string): boolean;
+  delivered(id: string): boolean;
   /** A commit or nudge that calls for a synchronisation; `session` is the announcing sender. */
-  notice?(id: string | null, at: number, session: string): void;
+  notice(id: string | null, at: number, session: string): void;
   synchronize?(): Promise<void>;
   /** Hands the board to the editor. */
-  publish?(): void;
+  publish(): void;
   /** Local changes are not yet accepted by the server. */
-  unsaved?(): boolean;
+  unsaved(): boolean;
   /** The write path's batch delay, in ms. */
-  batchDelay?(): number;
+  batchDelay(): number;
 }
 
 /** What the state takes from the binding besides the context. */
@@ -62,7 +62,7 @@ export interface LiveStateHooks {
   /** The wall clock, in ms: rate limits, spacing, settling and expiry run on it. */
   wall(): number;
   /** The own view or its end went out, so a send waiting for its turn is not needed. */
-  viewSent?(): void;
+  viewSent(): void;
 }
 
 /** An edit packet whose fields fit its sender; its digest and signature are still to be checked. */

@@ -116,7 +116,7 @@ export function applyEdit(
   const changed = m.context.applyRemote(bytes);
   if (!changed) return false;
   m.commits.edited(ticket.session, id, changed);
-  if (m.context.documentWhole?.() !== false) m.context.deliver?.(id);
+  if (m.context.documentWhole()) m.context.deliver(id);
   remember(m.lastAction, ticket.session, seq);
   return true;
 }
@@ -134,7 +134,7 @@ function receiveCommitted(
   if (id === undefined) return done;
   // One sync a second per sender, however many commits it announces.
   if (m.committedNotices.take(ticket.session, m.hooks.wall()))
-    m.context.notice?.(id, data.at as number, ticket.session);
+    m.context.notice(id, data.at as number, ticket.session);
   if (id === null) return done;
   remember(m.lastAction, ticket.session, seq);
   const person = m.people.get(ticket.session);

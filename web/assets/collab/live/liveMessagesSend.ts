@@ -18,7 +18,7 @@ export function raiseHand(m: LiveMessagesCore, flag: boolean): boolean {
 
 export function lowerHand(m: LiveMessagesCore, target = 'all'): boolean {
   if (target === m.context.session) return raiseHand(m, false);
-  if (!managers.has(m.context.role()) || m.context.denied?.() || !linkedWithTicket(m)) return false;
+  if (!managers.has(m.context.role()) || m.context.denied() || !linkedWithTicket(m)) return false;
   if (target !== 'all' && m.others.views.get(target)?.hand === undefined) return false;
   const at = m.boardNow();
   m.recordLowering(target, at);

@@ -157,7 +157,7 @@ export function createLiveMessagesState(context: LiveMessagesContext, hooks: Liv
     showEdits(): void {
       if (closed) return;
       if (commits.show()) showActivity();
-      context.publish?.();
+      context.publish();
     },
     expire,
     keepOnly,

@@ -10,9 +10,9 @@ export const settleLimitMs = 20_000;
 export interface OwnPresenceContext {
   broadcast(kind: string, data: unknown): unknown;
   /** Local changes are not yet accepted by the server. */
-  unsaved?(): boolean;
+  unsaved(): boolean;
   /** The write path's batch delay, in ms. */
-  batchDelay?(): number;
+  batchDelay(): number;
 }
 
 /** How long the own presence waits before it is sent: sooner in small rooms. */
@@ -47,7 +47,7 @@ export function createOwnPresence(context: OwnPresenceContext, wall: () => numbe
   /** Settling: shortly after a finished drag or edit, and longer while it is not yet saved. */
   function isSettling(now = wall()): boolean {
     if (settleWait !== null && now < settleWait) return true;
-    if (settleEnd !== null && now < settleEnd && context.unsaved?.() === true) return true;
+    if (settleEnd !== null && now < settleEnd && context.unsaved()) return true;
     settleEnd = null;
     return false;
   }
@@ -59,7 +59,7 @@ export function createOwnPresence(context: OwnPresenceContext, wall: () => numbe
       return;
     }
     const now = wall();
-    settleWait = now + settleWaitMs + (context.batchDelay?.() ?? 0);
+    settleWait = now + settleWaitMs + context.batchDelay();
     settleEnd = now + settleLimitMs;
   }
 

@@ -20,7 +20,7 @@ export interface OwnViewContext {
   /** Someone follows this session. */
   followed(): boolean;
   /** The own view or its end went out, so a send waiting for its turn is not needed. */
-  sent?(): void;
+  sent(): void;
 }
 
 export interface OwnViewData {
@@ -50,7 +50,7 @@ export function createOwnView(context: OwnViewContext) {
 
   function send(): Promise<boolean> | boolean {
     if (!latest || ended) return false;
-    context.sent?.();
+    context.sent();
     lastSent = context.wall();
     const data: ViewState = { ...latest, at: context.boardNow() };
     if (hand !== null) data.hand = hand;
@@ -111,7 +111,7 @@ export function createOwnView(context: OwnViewContext) {
     finish(): boolean {
       if (ended) return false;
       ended = true;
-      context.sent?.();
+      context.sent();
       void context.broadcast('view-left', { at: context.boardNow() });
       return true;
     },

@@ -56,17 +56,17 @@ export interface IndicatorsHost {
   announce(text: string): void;
   refreshIcons(): void;
   /** The raised hands a facilitator sees (the follow controller's). */
-  raisedHands?(): number;
+  raisedHands(): number;
   /** The live reactions' render. */
-  renderReactions?(): void;
+  renderReactions(): void;
   /** Ends canvas text editing, keeping the text. */
-  endTextEdit?(): void;
+  endTextEdit(): void;
   /** Re-marks the tool buttons and the tool hint. */
-  refreshTools?(): void;
+  refreshTools(): void;
   /** The share and participants dialogs follow a change of role or denial. */
-  accessChanged?(signature: string): void;
+  accessChanged(signature: string): void;
   /** Starts the guided tour asked for on this board before its role was known. */
-  startPendingTour?(board: BoardRecord): void;
+  startPendingTour(board: BoardRecord): void;
   /** The timer of the spoken note of who joined or left. */
   scheduler: Scheduler;
 }
@@ -107,7 +107,7 @@ function noticeAccessChange(ctx: IndicatorsContext): void {
   const role = session.role ?? '';
   const access = effectiveAccess(session.access, role);
   if (role) board.shared.role = role;
-  host.startPendingTour?.(board);
+  host.startPendingTour(board);
   const message = accessNotice(ctx.lastNotice?.board === board ? ctx.lastNotice.access : null, access);
   if (ctx.lastNotice?.board === board && ctx.lastNotice.access === access) return;
   if (message !== null) host.toast(message);
@@ -134,7 +134,7 @@ function renderButton(ctx: IndicatorsContext, session: IndicatorSession | null):
     more > 0 ? `${listed} ${translate('and {count} more').replace('{count}', String(more))}` : listed;
   if (liveOff) title += `\n${translate(liveOffTitle)}`;
   const manager = session.role === 'owner' || session.role === 'facilitator';
-  const hands = manager ? (host.raisedHands?.() ?? 0) : 0;
+  const hands = manager ? host.raisedHands() : 0;
   const signature = JSON.stringify([
     faces.map((entry) => [entry.user ?? entry.session, participantInitials(entry.username)]),
     rest,
@@ -159,7 +159,7 @@ function markEditor(ctx: IndicatorsContext, session: IndicatorSession | null): v
   const readOnly = host.isReadOnly();
   const mayComment = !state.connecting && !!session && !session.readOnly;
   if (readOnly && !state.connecting && !ctx.markedReadOnly) {
-    host.endTextEdit?.();
+    host.endTextEdit();
     const keep = ['select', 'hand', 'region', ...(mayComment ? ['comment'] : [])];
     if (!keep.includes(state.currentTool)) state.currentTool = 'select';
   }
@@ -169,20 +169,20 @@ function markEditor(ctx: IndicatorsContext, session: IndicatorSession | null): v
   const title = page.getElementById('board-title') as HTMLInputElement | null;
   if (title) title.disabled = readOnly;
   markToolButtons(root, readOnly, mayComment, readOnly ? host.readOnlyReason() : '');
-  host.refreshTools?.();
+  host.refreshTools();
 }
 
 function renderParticipants(ctx: IndicatorsContext): void {
   const { host } = ctx;
   noticeAccessChange(ctx);
   syncStorageBadge(ctx);
-  host.renderReactions?.();
+  host.renderReactions();
   const session = host.state.currentBoard ? host.session() : null;
   renderButton(ctx, session);
   const accessSignature = session ? `${session.role ?? ''}:${session.denied === true}` : '';
   if (accessSignature !== ctx.lastAccessSignature) {
     ctx.lastAccessSignature = accessSignature;
-    host.accessChanged?.(accessSignature);
+    host.accessChanged(accessSignature);
   }
   markEditor(ctx, session);
 }

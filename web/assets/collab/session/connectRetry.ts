@@ -40,9 +40,9 @@ export interface SharedRetryHost {
   setSaveState(text: string): void;
   /** Calls back when the browser comes online; answers the unsubscribe function. */
   onOnline(listener: () => void): () => void;
-  /** Whether the person is signed in to the platform; without it, connecting signs in. */
-  signedIn?(): boolean;
-  toast?(text: string, action?: ToastAction): void;
+  /** Whether the person is signed in to the platform. */
+  signedIn(): boolean;
+  toast(text: string, action?: ToastAction): void;
   /** The timers of the retries. */
   scheduler: Scheduler;
 }
@@ -74,7 +74,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       const message = refusalMessage(error);
       if (!retryable(error) && host.state.currentBoard === board && message) {
         refused = { board, message };
-        host.toast?.(message);
+        host.toast(message);
       }
       return;
     }
@@ -91,7 +91,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       await host.connect(board);
       if (retrying === board) retrying = null;
     } catch (error) {
-      if (host.signedIn?.() === false) askSignIn(board);
+      if (host.signedIn() === false) askSignIn(board);
       else failed(board, error);
     }
   }
@@ -101,7 +101,7 @@ export function createSharedRetry(host: SharedRetryHost) {
     if (host.state.currentBoard !== board) return;
     host.setSaveState(signedOutText);
     // The person's click lets the sign-in window open.
-    host.toast?.(signInToSyncMessage, {
+    host.toast(signInToSyncMessage, {
       label: signInLabel,
       run: () => {
         clear();
@@ -116,7 +116,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       if (retrying === board) retrying = null;
       return;
     }
-    if (host.signedIn?.() === false) askSignIn(board);
+    if (host.signedIn() === false) askSignIn(board);
     else await connect(board);
   }
 

@@ -74,12 +74,12 @@ export interface LiveClient extends CollaborationClient {
   publish(): Promise<unknown> | void;
   flush(): Promise<unknown>;
   /** Settles when the client's queue of local writes (recovery rows) is idle. */
-  written?(): Promise<unknown>;
-  finishView?(): Promise<unknown> | void;
+  written(): Promise<unknown>;
+  finishView(): Promise<unknown> | void;
   close(): void;
-  presence?(data: Record<string, unknown>): void;
+  presence(data: Record<string, unknown>): void;
   /** The board clock. */
-  now?(): number;
+  now(): number;
   /** No live link to others for a while. */
   liveUnavailable?(): boolean;
   /** The board's members and, on an organisation-wide board, the colleagues offered for mentions. */

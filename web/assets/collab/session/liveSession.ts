@@ -37,7 +37,7 @@ export function carriedTimer(timer: WorkshopTimer, deviceNow: number, sessionNow
 async function settleClient(ctx: LiveSessionContext, client: LiveClient): Promise<boolean> {
   const { host, state } = ctx;
   await state.commitChain.idle();
-  await client.written?.();
+  await client.written();
   if (client.recoveryFailed && client.unsaved) {
     host.toast(liveSessionTexts.recoveryFailed);
     return false;
@@ -56,7 +56,7 @@ async function settleClient(ctx: LiveSessionContext, client: LiveClient): Promis
   if (client.unsaved) state.unsavedSessions.set(room, client);
   else state.unsavedSessions.delete(room);
   try {
-    await client.finishView?.();
+    await client.finishView();
   } catch {
     // Peers forget a view that stopped pulsing.
   }
@@ -87,8 +87,8 @@ async function leaveSharedSession(ctx: LiveSessionContext): Promise<boolean> {
   const client = ctx.current;
   if (client) {
     if (!(await settleClient(ctx, client))) return false;
-    host.follow()?.reset?.();
-    host.reactions()?.close?.(false);
+    host.follow()?.reset();
+    host.reactions()?.close(false);
     if (ctx.current === client) ctx.current = null;
     if (state.session === client) state.session = null;
     client.close();
@@ -155,7 +155,7 @@ async function startClient(
   const shared = board.shared!;
   ctx.current = client;
   state.session = client;
-  void host.ensureServer?.(shared.server).catch(() => {
+  void host.ensureServer(shared.server).catch(() => {
     if (isCurrentClient(ctx, client, board) && !client.closed) host.toast(liveSessionTexts.updateFailed);
   });
   state.members = [];
@@ -169,10 +169,10 @@ async function startClient(
   if (!isCurrentClient(ctx, client, null)) return false;
   await refreshMembers(ctx, client);
   if (runningTimer && runningTimer.state === 'running' && runningTimer.id === board.timer?.id) {
-    const sessionNow = client.now?.() ?? host.now();
+    const sessionNow = client.now();
     client.shared.setTimer(carriedTimer(runningTimer, host.now(), sessionNow));
     await client.publish();
-    await client.written?.();
+    await client.written();
     await client.flush().catch((error: unknown) => client.failure(error));
   }
   return isCurrentClient(ctx, client, board);

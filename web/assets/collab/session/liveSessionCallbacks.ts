@@ -57,7 +57,7 @@ function activityFrame(ctx: LiveSessionContext, client: LiveClient, board: Board
     const edited = editedObjects(livePeople(ctx));
     if (edited !== ctx.editedKey) {
       ctx.editedKey = edited;
-      host.refreshOutline?.();
+      host.refreshOutline();
     }
     renderOverlay(ctx);
   }
@@ -90,18 +90,18 @@ export function callbacksFor(
       return value ? receiver.changedObjects(value, board, objects, before, fields) : true;
     },
     viewChanged: (views: ReadonlyMap<string, unknown>, entries: readonly LiveRosterEntry[]) => {
-      if (live()) host.follow()?.update?.(views, entries);
+      if (live()) host.follow()?.update(views, entries);
     },
     reaction: (entry: unknown) => {
-      if (live()) host.reactions()?.receive?.(entry);
+      if (live()) host.reactions()?.receive(entry);
     },
     handLowered: () => {
-      if (live()) host.reactions()?.loweredBy?.();
+      if (live()) host.reactions()?.loweredBy();
     },
     attention: (view: { role?: string }) => {
       if (!live()) return;
-      if (host.facilitation()?.lockedFor?.(view.role ?? '')) return;
-      host.follow()?.receive?.(view);
+      if (host.facilitation()?.lockedFor(view.role ?? '')) return;
+      host.follow()?.receive(view);
     },
     activity: (next: LivePeople, entries: readonly LiveRosterEntry[]) => {
       const value = live();

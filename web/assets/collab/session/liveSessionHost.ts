@@ -28,25 +28,24 @@ export const liveSessionTexts = {
 
 /** What the live session uses of the follow controller. */
 export interface LiveFollow {
-  reset?(): void;
-  update?(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
-  receive?(view: unknown): void;
-  showCursors?(): boolean;
+  reset(): void;
+  update(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
+  receive(view: unknown): void;
+  showCursors(): boolean;
   /** Publishes the own view (camera, whom it follows, a presented slide). */
-  capture?(): void;
+  capture(): void;
 }
 
 export interface LiveReactionsPort {
-  receive?(entry: unknown): void;
-  loweredBy?(): void;
-  close?(focus?: boolean): void;
+  receive(entry: unknown): void;
+  loweredBy(): void;
+  close(focus?: boolean): void;
 }
 
-export interface LiveFacilitation extends Partial<
-  Pick<FacilitationControl, 'lockedFor' | 'unseen' | 'frozen'>
+export interface LiveFacilitation extends Pick<
+  FacilitationControl,
+  'lockedFor' | 'unseen' | 'frozen' | 'people' | 'privateNote'
 > {
-  people?(presence: PresenceMap | null | undefined): PresenceMap | null | undefined;
-  privateNote?(item: BoardObject | null | undefined, known: (id: string) => boolean): boolean;
   rosterChanged?(): void;
 }
 
@@ -64,7 +63,7 @@ export interface LiveSessionHost {
   ensureSignedIn(): Promise<unknown>;
   currentUser(): LiveUser | null | Promise<LiveUser | null>;
   /** Brings the board server's script up to date in the background. */
-  ensureServer?(server: string): Promise<unknown>;
+  ensureServer(server: string): Promise<unknown>;
   toast(text: string, action?: ToastAction): void;
   setSaveState(text: string): void;
   canvasArea(): HTMLElement | null;
@@ -88,10 +87,10 @@ export interface LiveSessionHost {
   /** Stores the open shared board on the device after others' changes (chained with other saves). */
   saveSideCopy(board: BoardRecord): void;
   /** The title field (unless focused), page title and search follow a new title and items. */
-  showBoard?(board: BoardRecord): void;
-  routeConnectors?(items: BoardObject[]): void;
+  showBoard(board: BoardRecord): void;
+  routeConnectors(items: BoardObject[]): void;
   /** The accessible outline marks what others edit. */
-  refreshOutline?(): void;
+  refreshOutline(): void;
   /** Some note owners are known, so the outline names note authors. */
   knowsOwners?(): boolean;
   writeClipboard(text: string): Promise<void>;

@@ -21,13 +21,13 @@ export function renderOverlay(ctx: LiveSessionContext): void {
   if (!overlay || !client || !state.currentBoard) return;
   const facilitation = host.facilitation();
   const people = toPresenceMap(livePeople(ctx));
-  const shown = facilitation?.people ? (facilitation.people(people) ?? {}) : people;
+  const shown = facilitation ? (facilitation.people(people) ?? {}) : people;
   overlay.render(
     shown,
     host.visibleObjects(),
     state.view,
     client.session,
-    host.follow()?.showCursors?.() ?? true,
+    host.follow()?.showCursors() ?? true,
     state.roster.length,
   );
 }
@@ -45,8 +45,7 @@ export function publishPresence(ctx: LiveSessionContext): void {
   const edited = editingId ? board.items.find((item) => item.id === editingId) : undefined;
   const known = (id: string) => client.shared.items.has(id);
   const conceal =
-    !!edited &&
-    (facilitation?.unseen?.(edited) === true || facilitation?.privateNote?.(edited, known) === true);
+    !!edited && (facilitation?.unseen(edited) === true || facilitation?.privateNote(edited, known) === true);
   const interaction = state.interaction;
   const stroke = interaction?.kind === 'pen' ? interaction.line : null;
   const payload = presencePayload({
@@ -56,9 +55,9 @@ export function publishPresence(ctx: LiveSessionContext): void {
     concealEditing: conceal,
     interaction: interaction ? { kind: interaction.kind, stroke: stroke ?? null } : null,
     items: board.items,
-    unseen: (object) => facilitation?.unseen?.(object) === true,
+    unseen: (object) => facilitation?.unseen(object) === true,
   });
-  client.presence?.(payload as unknown as Record<string, unknown>);
+  client.presence(payload as unknown as Record<string, unknown>);
 }
 
 /** The object as drawn while someone else types in it: with their typed text. */
@@ -78,6 +77,6 @@ export function afterRedraw(ctx: LiveSessionContext): void {
   const view = `${state.view.x}|${state.view.y}|${state.view.z}`;
   if (ctx.current && view !== ctx.viewKey) {
     ctx.viewKey = view;
-    ctx.host.follow()?.capture?.();
+    ctx.host.follow()?.capture();
   }
 }

@@ -39,7 +39,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     port.publishPresence();
     if (focused) host.focusCanvas();
     if (kind === 'protected') {
-      host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileEditing);
+      host.toast(host.facilitation()?.frozen() ?? liveSessionTexts.lockedWhileEditing);
       return;
     }
     const name = deleterName(port, id);
@@ -83,8 +83,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       protectedIds: (ids) => host.protectedIds(ids),
       ...(client.assetIds ? { assetIds: client.assetIds } : {}),
     });
-    if (verdict === 'locked')
-      host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
+    if (verdict === 'locked') host.toast(host.facilitation()?.frozen() ?? liveSessionTexts.lockedWhileMoving);
     if (verdict !== 'keep') return true;
     return !keepInteraction(interaction, board);
   }
@@ -112,12 +111,12 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       // Its candidates are gathered again from the new objects at the next pointer move.
       marquee.index = null;
     }
-    host.routeConnectors?.(board.items);
+    host.routeConnectors(board.items);
     shown(board);
   }
 
   function shown(board: BoardRecord): void {
-    host.showBoard?.(board);
+    host.showBoard(board);
     host.saveSideCopy(board);
     host.renderIndicators();
     if (host.drawChange) host.drawChange();
@@ -172,7 +171,7 @@ function deleterName(port: SnapshotPort, id: string): string | undefined {
   if (!client) return undefined;
   const masked = (() => {
     const facilitation = host.facilitation();
-    if (!facilitation?.people) return false;
+    if (!facilitation) return false;
     const map = toPresenceMap(port.people());
     return facilitation.people(map) !== map;
   })();

@@ -4,7 +4,7 @@
 
 import { encodeBase64 } from '../../model/core/base64';
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { CollaborationClient } from '../../collab/client/collaborationClient';
+import { CollaborationClient, unwatchedLive } from '../../collab/client/collaborationClient';
 import { forgetfulStore } from '../../collab/client/recoveryRows';
 import { SharedBoardDocument } from '../../collab/document/sharedBoardDocument';
 import { callBoardServer } from '../../collab/transport/boardServerCall';
@@ -31,6 +31,7 @@ export function sharedBoardMaker(
         server: serverOf(),
         room,
         user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
+        ...unwatchedLive,
         store: forgetfulStore,
         status: ignore,
         changed: ignore,

@@ -1,6 +1,10 @@
 // The clients of shared boards, with the shared document and the recovery rows
 // beneath them: loaded when a shared board is first opened or shared.
-import { CollaborationClient } from '../../../collab/client/collaborationClient';
+import {
+  CollaborationClient,
+  unwatchedLive,
+  type LiveWatchCallbacks,
+} from '../../../collab/client/collaborationClient';
 import { isPlainRecord } from '../../../model/core/plainRecords';
 import type { SessionPerson } from '../../../shell/state/liveSession';
 
@@ -8,9 +12,9 @@ import { forgetfulStore } from '../../../collab/client/recoveryRows';
 
 /** A client for sharing a board, which keeps no recovery rows of its own. */
 export function shareCollaborationClient(
-  options: Omit<ConstructorParameters<typeof CollaborationClient>[0], 'store'>,
+  options: Omit<ConstructorParameters<typeof CollaborationClient>[0], 'store' | keyof LiveWatchCallbacks>,
 ): CollaborationClient {
-  return new CollaborationClient({ ...options, store: forgetfulStore });
+  return new CollaborationClient({ ...unwatchedLive, ...options, store: forgetfulStore });
 }
 
 /** The page's client: the board's members come from the board server's "members". */

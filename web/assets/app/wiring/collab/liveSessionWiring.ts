@@ -34,12 +34,12 @@ export interface CollaborationServices {
   /** Makes sure the person is signed in to the hosting platform (asks when needed). */
   ensureSignedIn(): Promise<unknown>;
   /** Runs `listener` (and waits for it) each time `ensureSignedIn` has signed the person in. */
-  onSignIn?(listener: () => unknown): void;
+  onSignIn(listener: () => unknown): void;
   /** Whether the person is signed in now. */
-  signedIn?(): boolean;
+  signedIn(): boolean;
   currentUser(): LiveUser | null | Promise<LiveUser | null>;
   /** Brings the board server's script up to date. */
-  ensureServer?(server: string): Promise<unknown>;
+  ensureServer(server: string): Promise<unknown>;
 }
 
 export interface LiveSessionInput {
@@ -108,13 +108,13 @@ async function makeSession(input: LiveSessionInput, services: CollaborationServi
     createClient: services.createClient,
     ensureSignedIn: () => services.ensureSignedIn(),
     currentUser: () => services.currentUser(),
-    ensureServer: async (server: string) => services.ensureServer?.(server),
+    ensureServer: async (server: string) => services.ensureServer(server),
     toast: input.showToast,
     setSaveState: input.setSaveState,
     canvasArea: () => canvasArea(page),
     canvasSize: () => boardCanvasSize(page),
     draw: () => controllers.drawEditor(),
-    drawChange: () => (controllers.drawChange ?? controllers.drawEditor)?.(),
+    drawChange: () => (controllers.drawChange ?? controllers.drawEditor)(),
     renderIndicators: () => indicators.renderParticipants(),
     announceRoster: () => indicators.announceRoster(),
     follow: () => features.followController,
@@ -234,7 +234,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
     state,
     connect: (board) => session.connectShared(board),
     setSaveState: input.setSaveState,
-    signedIn: services.signedIn,
+    signedIn: () => services.signedIn(),
     toast: input.showToast,
     onOnline: (listener) => {
       view.addEventListener('online', listener);

@@ -61,8 +61,8 @@ import type { PageEnvironment } from '../core/pageEnvironment';
 export interface SharingStore {
   save(board: BoardRecord): Promise<BoardRecord>;
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
-  remove?(id: string): Promise<void>;
-  collaborationClearBoard?(place: { server: string; room: string }): Promise<void>;
+  remove(id: string): Promise<void>;
+  collaborationClearBoard(place: { server: string; room: string }): Promise<void>;
 }
 
 export interface SharingWiringInput {
@@ -287,7 +287,7 @@ function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDi
     deviceAuthorId: () => settleDeviceAuthorId(input.preferences),
     ...organizationShareServer(
       () => commands.features.org,
-      async (server) => services.ensureServer?.(server),
+      async (server) => services.ensureServer(server),
     ),
     deployCollaborationServer: async (progress) => {
       const server = await deployCollaborationServer(platform, progress);
@@ -336,8 +336,8 @@ function joinHostOf(input: SharingWiringInput, reach: SharingReach, joins: JoinS
     addToLibrary: (board) => addToLibrary(state.library, board),
     removeFromLibrary: (board) => removeFromLibrary(state.library, board),
     forgetSharedBoard: async (board) => {
-      await store.remove?.(board.id);
-      if (board.shared) await store.collaborationClearBoard?.(board.shared);
+      await store.remove(board.id);
+      if (board.shared) await store.collaborationClearBoard(board.shared);
     },
     saveOnDevice: async (board) => {
       await store.save(board);

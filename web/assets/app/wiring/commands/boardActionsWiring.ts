@@ -164,7 +164,7 @@ function boardMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     mutate: (change, options) => context.mutate(change, options),
     placeItems: (items) => later.placeOnGrid(items),
     draw: () => shared.draw(),
-    viewCenter: () => ops().viewCenter?.() ?? { x: 0, y: 0 },
+    viewCenter: () => later.commands()?.ops.viewCenter() ?? { x: 0, y: 0 },
     viewBounds: () => {
       const canvas = shared.canvas();
       return viewBoundsOrDefault(

@@ -8,7 +8,7 @@ import { translate } from '../../../shell/i18n/translation';
 import type { BoardSearchController, Closable, MinimapController } from '../../../shell/state/featureTypes';
 import { lazyLoadFailedMessage } from '../core/lazyLoader';
 
-export type FramesPanelController = Closable & { toggle(): void; render(): void };
+export type FramesPanelController = Closable & { toggle(): void; render(): void; isOpen(): boolean };
 
 const noHighlights = { searchMatches: null, searchActive: null };
 
@@ -60,7 +60,7 @@ export function framesPanelOnFirstUse(
       wanted = false;
       panel.current()?.close(returnFocus);
     },
-    isOpen: () => panel.current()?.isOpen?.() ?? false,
+    isOpen: () => panel.current()?.isOpen() ?? false,
     render: () => panel.current()?.render(),
   };
 }

@@ -57,10 +57,8 @@ declare module '../../../shell/state/featureControllers' {
 export interface MindMapLaterParts {
   ops(): {
     editObject?(object: BoardObject, generic?: boolean): unknown;
-    zoomToBox?(box: Box): void;
-    center?(): { x: number; y: number };
+    center(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
-    finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
     openModal?(
       title: string,
       body: string | Node,
@@ -76,13 +74,13 @@ function canvasSize(kit: WiringKit): { width: number; height: number } | null {
 }
 
 /** Brings an object into view: a box is fitted, an object is centred when it lies off the comfortable area. */
-function revealer(kit: WiringKit, later: MindMapLaterParts) {
+function revealer(kit: WiringKit) {
   return (target: Box, fit: boolean): void => {
     const { state } = kit.context;
     const size = canvasSize(kit);
     if (!size) return;
     if (fit) {
-      later.ops()?.zoomToBox?.(target);
+      kit.shared.zoomToBox(target);
       return;
     }
     const view = state.view;
@@ -115,7 +113,7 @@ function sourceNode(kit: WiringKit): BoardObject | null {
 
 function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
   const { context, shared, features } = kit;
-  const reveal = revealer(kit, later);
+  const reveal = revealer(kit);
   const commands = createMindMapCommands({
     board: shared.board,
     source: () => sourceNode(kit),
@@ -130,10 +128,10 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
     select: (ids) => context.select(ids),
     finish: () => {
       context.controllers.pointer?.pointerUp();
-      later.ops()?.finishTextEdit?.(true, false);
+      context.controllers.finishTextEdit(true);
     },
     edit: (object) => void later.ops()?.editObject?.(object),
-    center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
+    center: () => later.ops()?.center() ?? { x: 0, y: 0 },
     draw: shared.draw,
     toast: (text) => context.toast(text),
     focus: () => context.controllers.focusCanvas(),
@@ -153,7 +151,7 @@ function editableSource(kit: WiringKit): BoardObject | null {
   const board = state.currentBoard;
   if (!board || context.readOnly() || state.currentTool !== 'select' || state.spaceHeld) return null;
   if (state.interaction || state.textEdit || page.querySelector('dialog[open]')) return null;
-  if (features.tableEditor?.isOpen() || features.imageCropper?.isOpen?.() || features.boardSearch?.isOpen()) {
+  if (features.tableEditor?.isOpen() || features.imageCropper?.isOpen() || features.boardSearch?.isOpen()) {
     return null;
   }
   // Selecting a node selects its branch with it: the node is the selection's anchor.

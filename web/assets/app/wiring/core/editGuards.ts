@@ -25,7 +25,7 @@ export interface EditGuardsInput {
   pipeline: Pick<SavePipeline, 'mutateBoard'>;
   notices: Pick<ToastNotices, 'showToast'>;
   /** What the live session knows of the open board's connection, filled in once it is wired. */
-  connection?: Pick<ReadOnlyHost, 'retryingBoard' | 'refusedBoard'>;
+  connection?: Required<Pick<ReadOnlyHost, 'retryingBoard' | 'refusedBoard'>>;
 }
 
 export interface EditGuards {
@@ -46,8 +46,8 @@ export function editGuards({
 }: EditGuardsInput): EditGuards {
   const host: EditGuardHost = {
     state,
-    retryingBoard: () => connection?.retryingBoard?.() ?? null,
-    refusedBoard: () => connection?.refusedBoard?.() ?? null,
+    retryingBoard: () => connection?.retryingBoard() ?? null,
+    refusedBoard: () => connection?.refusedBoard() ?? null,
     rules: modelLockRules,
     controllers,
     mutateBoard: pipeline.mutateBoard,

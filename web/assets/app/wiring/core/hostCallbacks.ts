@@ -18,11 +18,11 @@ import type { PreferenceStore } from '../../../shell/state/pageHost';
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
   setTool?(tool: string): void;
-  /** The default placement point: the board point under the canvas centre, 95 left and 80 up. */
-  center?(): Point;
+  /** The default placement point: the board point under the canvas centre, 95 left and 80 up; the origin without a canvas. */
+  center(): Point;
   /** Places the selection toolbar again after a panel changed the free space. */
-  layout?(): void;
-  fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
+  layout(): void;
+  fileInput(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   openModal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   /** The page's own download, there from the start. */
   download(name: string, data: Blob | string, type?: string): void;
@@ -45,6 +45,9 @@ export type PageControllers = ShellControllers &
       | 'announce'
       | 'onHistoryNavigate'
       | 'showBoardTitle'
+      | 'cancelGestures'
+      | 'refreshNotificationBadge'
+      | 'onNativeCommand'
     >
   >;
 
@@ -142,8 +145,8 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     canEdit: (ids) => context.canEdit(ids),
     concealed: () => controllers.workshop?.concealedIds() ?? noIds,
     select: (ids, withinGroup) => context.select(ids, withinGroup),
-    center: () => editor.center?.() ?? { x: 0, y: 0 },
-    layout: () => editor.layout?.(),
+    center: () => editor.center(),
+    layout: () => editor.layout(),
     setTool: (tool) => editor.setTool?.(tool),
     zoomToBox: (box, panel, toolbar) => editor.zoomToBox?.(box, panel, toolbar),
     download: (name, data, type) => editor.download(name, data, type),

@@ -39,7 +39,11 @@ type OwnOperations =
   | 'canvasSize'
   | 'setInterfaceLanguage'
   | 'applyTheme'
-  | 'paintPreviews';
+  | 'paintPreviews'
+  | 'center'
+  | 'viewCenter'
+  | 'layout'
+  | 'startTextEdit';
 
 export type PageOperations = KeyboardHost['ops'] & Required<Pick<KeyboardHost['ops'], OwnOperations>>;
 
@@ -109,6 +113,12 @@ function defaultOperations(
     renderEditor: () => {},
     closeSelectionPopover: () => false,
     resizeByStep: () => {},
+    // The board origin until the screens are connected and answer the view's centre.
+    center: () => ({ x: 0, y: 0 }),
+    viewCenter: () => ({ x: 0, y: 0 }),
+    // Nothing to place or edit until the canvas text editing supplies its own.
+    layout: () => undefined,
+    startTextEdit: () => undefined,
   };
 }
 

@@ -69,15 +69,15 @@ export function downloadFile(
   page: Document,
   data: DownloadData,
   name: string,
-  type?: string,
-  toast?: (text: string) => void,
+  type: string | undefined,
+  toast: (text: string) => void,
 ): Promise<unknown> | undefined {
   const view = page.defaultView;
   if (!view) return undefined;
   const native = nativeFiles(view);
   if (native) {
     const exported = Promise.resolve().then(() => native.exportBlob(asBlob(data, type), name));
-    exported.catch((error: unknown) => toast?.(failureMessage(error)));
+    exported.catch((error: unknown) => toast(failureMessage(error)));
     return exported;
   }
   const address = view.URL.createObjectURL(asBlob(data, type));

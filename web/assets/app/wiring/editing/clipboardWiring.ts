@@ -40,7 +40,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
       return { x: middle.x - box.w / 2, y: middle.y - box.h / 2 };
     },
     point: geometry.boardPoint,
-    placeItems: (items) => context.placeOnGrid?.(items),
+    placeItems: (items) => context.placeOnGrid(items),
     finishEditing: () => controllers.finishTextEdit(true),
     canAdd: () => guards.guardEdit(new Set()),
     canCut: (ids) => guards.guardEdit(ids, { ...selectionOptions(state), deleting: true }),

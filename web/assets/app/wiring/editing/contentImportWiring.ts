@@ -61,7 +61,7 @@ export function wireContentImport(context: EditorFeatureContext, platform: Platf
         const wanted = { ...point, ...size };
         return findFreeSpot(items, wanted, items.length > 0 ? boundsWithGeometry(items) : wanted);
       },
-      focus: (objects) => commands.ops.zoomToBox?.(boundsWithGeometry(objects)),
+      focus: (objects) => context.zoomToBox(boundsWithGeometry(objects)),
       action: (name) => void commands.runAction(name),
       toast: (text) => context.toast(text),
       translate: (text) => context.translate(text),

@@ -67,7 +67,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     openUrl: (url) => {
       context.view.open(url, '_blank', 'noopener,noreferrer');
     },
-    startTextEdit: (object, point) => commands.ops.startTextEdit?.(object, point),
+    startTextEdit: (object, point) => commands.ops.startTextEdit(object, point),
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table, point) =>
       features.tableEditor?.open(table, (point && tableCellAt(table, point)) ?? undefined),
@@ -155,7 +155,6 @@ const loadClusterDialog = lazyModule<typeof ClusterDialog>(
 
 /** The dialogs' operations, which the dispatcher and the keyboard run. */
 export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSupply } {
-  const { ops } = context.commands;
   const host = dialogHost(context);
   const region = exportRegionHost(context);
   const transform = transformHost(context);
@@ -182,7 +181,7 @@ export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSu
           context.state.selectionAnchor = null;
         },
         language: () => interfaceLanguage,
-        focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
+        focusClusters: (box) => context.zoomToBox(box, undefined, true),
       }),
     ),
     resizeDialog: later((dialogs) => dialogs.resizeDialog(host)),

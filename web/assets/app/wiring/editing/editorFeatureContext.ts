@@ -1,7 +1,7 @@
 // What the wiring of the editor's clipboard, dialogs and image copy reads
 // from the shell, gathered once at start-up.
 import type { BoardObject } from '../../../model/board/boardTypes';
-import type { Point } from '../../../model/core/planeGeometry';
+import type { Box, Point } from '../../../model/core/planeGeometry';
 import { touchesProtected } from '../../../model/arrangement/protection';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -28,11 +28,13 @@ export interface EditorFeatureContext {
   /** Draws the icons and translates the page. */
   refresh(): void;
   /** Snaps new objects' common top-left corner to the grid when grid snapping is on. */
-  placeOnGrid?(objects: readonly BoardObject[]): void;
+  placeOnGrid(objects: readonly BoardObject[]): void;
   /** Goes to an object of the open board (selects it and moves the view to it). */
   goToObject(id: string): void;
   /** The page's timers. */
   scheduler: Scheduler;
+  /** Fits the view to a box (beside a panel, above the selection toolbar); nothing while the screens cannot. */
+  zoomToBox(box: Box, panel?: unknown, toolbar?: boolean): void;
 }
 
 export interface CanvasGeometry {

@@ -92,7 +92,7 @@ async function savedChange(
     putBackSteps();
     state.contentVersion += 1;
     state.selection = new Set();
-    controllers.showBoardTitle?.(board.title);
+    controllers.showBoardTitle(board.title);
     controllers.drawEditor();
     // The refused save kept the restored board as this tab's unsaved changes; keep the real ones.
     if (state.keptCheckpoint?.boardId === board.id) {
@@ -142,7 +142,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
           if (version.tags && version.tags.length > 0) board.tags = structuredClone(version.tags);
           else delete board.tags;
           state.selection = new Set();
-          controllers.showBoardTitle?.(board.title);
+          controllers.showBoardTitle(board.title);
         },
         true,
       ),
@@ -150,7 +150,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
       await commands.ops.addBoard?.(board);
     },
     viewBounds: () => viewBounds(context),
-    focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    focusRegion: (box) => context.zoomToBox(box),
     draw: () => controllers.drawEditor(),
     undo: () => void commands.runAction('undo'),
     now: platformClock,
@@ -167,7 +167,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     modal: (title, body, setup) =>
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
-    focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    focusRegion: (box) => context.zoomToBox(box),
     presentTimer: (dialog) => commands.features.timerPanel?.present(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present(dialog, rect, slide),

@@ -31,7 +31,7 @@ function dialogBase(context: EditorFeatureContext) {
 }
 
 export function boardObjectsHost(context: EditorFeatureContext): BoardObjectsHost {
-  const { state, commands } = context;
+  const { state } = context;
   return {
     ...dialogBase(context),
     get text() {
@@ -40,7 +40,7 @@ export function boardObjectsHost(context: EditorFeatureContext): BoardObjectsHos
     concealedIds: () => concealedIds(context),
     selection: () => state.selection,
     select: (ids) => selectObjects(context, ids),
-    zoomToBox: (box) => commands.ops.zoomToBox?.(box),
+    zoomToBox: (box) => context.zoomToBox(box),
     visibleObjects: (board) => seenBoard(context, board).items,
     visibleTags: (board) => seenBoard(context, board).tags ?? [],
     objectLabel: (object) => objectAccessibleLabel(object),

@@ -9,11 +9,12 @@ import type { LiveReactionsController } from '../../../shell/state/featureTypes'
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { liveReactionsCallbacks } from './workshopCallbacks';
+import type { LiveReactions } from '../../../workshop/following/liveReactions';
 
 /** The controller this module makes, as the page's features hold it. */
 declare module '../../../shell/state/featureTypes' {
   interface FeatureControllers {
-    liveReactions?: LiveReactionsController;
+    liveReactions?: PageLiveReactions;
   }
 }
 
@@ -26,7 +27,10 @@ declare module '../../../commands/actionHost' {
 
 const importLiveReactions = retriedImport(() => import('../../../workshop/following/liveReactions'));
 
-export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
+/** The live reactions as the page holds them, with what the live session hands them. */
+type PageLiveReactions = LiveReactionsController & Pick<LiveReactions, 'receive' | 'loweredBy'>;
+
+export function liveReactionsFactory(kit: WiringKit): PageLiveReactions {
   const callbacks = liveReactionsCallbacks(kit);
   return liveReactionsOnFirstUse(
     async () => (await importLiveReactions()).createLiveReactions({ ...callbacks, toast: kit.shared.toast }),

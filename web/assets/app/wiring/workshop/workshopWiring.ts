@@ -75,9 +75,10 @@ export interface LowerHandsHost {
 export async function lowerHands(host: LowerHandsHost, who: string): Promise<void> {
   const { state } = host;
   const session = sessionDetails(state.session);
-  if (!session?.lowerHand) return;
+  const lowerHand = session?.lowerHand;
+  if (!session || !lowerHand) return;
   const targets = who.split(/\s+/).filter((part) => part !== '');
-  await Promise.all(targets.map((target) => session.lowerHand?.(target)));
+  await Promise.all(targets.map((target) => lowerHand.call(session, target)));
   if (state.session !== session) return;
   if (session.session !== undefined && targets.includes(session.session)) {
     host.announce(workshopWiringTexts.handLowered);
