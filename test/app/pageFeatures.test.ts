@@ -342,7 +342,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
     ['mindScene', ['canvas.mindMaps', 'canvas.moveMindBranch']],
     ['followController', ['screens.followRedraw']],
     ['facilitation', ['screens.libraryView']],
-    ['boardSearch', ['screens.openBoardSearch', 'screens.boardSearch']],
+    ['boardSearch', ['screens.openBoardSearch', 'screens.searchResults']],
     ['commentsPanel', ['screens.showThread', 'canvas.composeComment']],
     ['tour', ['screens.toolTip']],
     ['tagsPanel', ['screens.tagsAvailable']],
@@ -368,7 +368,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
     added.screens?.imageTools?.croppingId();
     added.screens?.imageTools?.cropGuides();
     added.screens?.renderMinimap?.([], true);
-    added.screens?.boardSearch?.isOpen();
+    added.screens?.searchResults?.isOpen();
     expect(calls).toEqual([
       'commentsPanel.compose',
       'tour.tip',
@@ -485,12 +485,6 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
   'commands/records/shareCommands.ts': ['objectLinks'],
   'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
-  'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/drawList.ts': ['tableEditor'],
-  'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/tools/canvasInput.ts': ['tableEditor', 'contextMenu'],
-  'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
-  'shell/preferences/preferenceKeys.ts': ['minimap'],
 };
 
 /** A module's code without its imports, comments and the text of its strings. */

@@ -14,6 +14,7 @@ import { connectCanvas } from '../core/screenOperations';
 import { prepareFor } from '../core/panelExclusivity';
 import { panelOperations } from '../core/panelWiring';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
+import type { CanvasFeaturePorts } from '../../../shell/editorView/tools/canvasInput';
 
 export interface CanvasScreens {
   editor: {
@@ -36,8 +37,8 @@ export interface CanvasWiring {
       | 'showToolChoices'
       | 'placeToolChoices'
       | 'updateHoverOutline'
-      | 'quickConnect'
-      | 'tableEditor'
+      | 'connectPreview'
+      | 'tableCells'
       | 'tableCellsAvailable'
     > & {
       detachEditorControllers(): void;
@@ -53,10 +54,10 @@ export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'r
 function tableHooks(
   table: () => TableEditorController | undefined,
   services: CanvasServices,
-): Pick<EditorHooks, 'tableEditor' | 'tableCellsAvailable'> {
+): Pick<EditorHooks, 'tableCells' | 'tableCellsAvailable'> {
   return {
     tableCellsAvailable: true,
-    tableEditor: {
+    tableCells: {
       render: () => table()?.render(),
       isOpen: () => table()?.isOpen() === true,
       preview: (object) => {
@@ -73,6 +74,25 @@ function tableHooks(
   };
 }
 
+/** The canvas editor's ports into the table cell editor and the context menu, reading the features when called. */
+function featurePorts(commands: PageCommands): CanvasFeaturePorts {
+  const table = (): TableEditorController | undefined => commands.features.tableEditor;
+  return {
+    // Presses on the table it edits go to it.
+    tableEditor: {
+      isOpen: () => table()?.isOpen() === true,
+      id: () => table()?.id() ?? null,
+      down: (event, point) => table()?.down(event, point) === true,
+      move: (point) => table()?.move(point),
+      end: (cancelled) => table()?.end(cancelled),
+      close: () => table()?.close(),
+      cursor: (point) => table()?.cursor(point) ?? 'default',
+    },
+    openTableCell: (object, cell) => table()?.open(object, cell as { r: number; c: number }),
+    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
+  };
+}
+
 /**
  * Makes the canvas editor. The screens are made after it: `screens` is read
  * when the editor draws or switches tools, and answers none until they exist.
@@ -86,7 +106,7 @@ export function wireCanvas(
   const table = () => commands.features.tableEditor;
   const input = createCanvasInput({
     ...services,
-    tableEditor: table,
+    featurePorts: featurePorts(commands),
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
     drawChange: () => screens()?.editor.drawChange(),
@@ -104,7 +124,6 @@ export function wireCanvas(
       });
       prepareFor('navigation', operations, press ? { press } : {});
     },
-    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
     setTool: (tool) => screens()?.editor.setTool(tool),
     resetTool: () => {
       services.state.currentTool = 'select';
@@ -116,7 +135,7 @@ export function wireCanvas(
   return {
     hooks: {
       bindEditorControllers: (area) => input.bind(area),
-      quickConnect: () => commands.features.quickConnect?.render() ?? null,
+      connectPreview: () => commands.features.quickConnect?.render() ?? null,
       showToolChoices: () => input.showToolChoices(),
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),

@@ -208,7 +208,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       adds: (search) => ({
         screens: {
           openBoardSearch: (query) => search.find({ query }),
-          boardSearch: {
+          searchResults: {
             isOpen: () => search.isOpen(),
             highlights: () => {
               const found = search.highlights();

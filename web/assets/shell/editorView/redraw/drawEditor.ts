@@ -70,7 +70,7 @@ function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly 
   const { state, hooks } = host;
   const interaction = state.interaction;
   const pointer = state.pointerPoint;
-  const table = hooks.tableEditor?.isOpen() ? hooks.tableEditor : null;
+  const table = hooks.tableCells?.isOpen() ? hooks.tableCells : null;
   const cursor = canvasCursor({
     tool: state.currentTool,
     spaceHeld: state.spaceHeld,
@@ -135,12 +135,12 @@ function renderOptions(
   const { state, hooks } = host;
   const board = state.currentBoard;
   const interaction = state.interaction;
-  const tableOpen = hooks.tableEditor?.isOpen() === true;
+  const tableOpen = hooks.tableCells?.isOpen() === true;
   const editing = editingId(state);
   const hideSelection = facts.searchOpen || facts.cropId !== null || tableOpen;
   const readOnly = host.isReadOnly();
   const rotating = interaction?.kind === 'rotate';
-  const highlights = facts.searchOpen ? (hooks.boardSearch?.highlights() ?? null) : null;
+  const highlights = facts.searchOpen ? (hooks.searchResults?.highlights() ?? null) : null;
   const guides =
     hooks.imageTools?.cropGuides() ?? (interaction && 'guides' in interaction ? interaction.guides : null);
   const marquee =
@@ -238,7 +238,7 @@ export function drawEditor(host: RedrawHost): void {
   hooks.renderStage?.('timer');
   const scene = sceneOf(board, controllers);
   keepSelectionVisible(state, host.rules, board, scene);
-  hooks.tableEditor?.render();
+  hooks.tableCells?.render();
   if (
     stopReadOnlyDrag(state, host.isReadOnly, hooks.cancelInteraction, () =>
       host.showToast(host.readOnlyReason()),
@@ -248,7 +248,7 @@ export function drawEditor(host: RedrawHost): void {
   if (!canvas) return;
   if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas))
     return;
-  const searchOpen = hooks.boardSearch?.isOpen() === true;
+  const searchOpen = hooks.searchResults?.isOpen() === true;
   hooks.renderStage?.('images');
   const cropId = hooks.imageTools?.croppingId() ?? null;
   const locked = host.selectionLocked();
@@ -256,8 +256,8 @@ export function drawEditor(host: RedrawHost): void {
   setCursor(host, canvas, drawn.objects);
   const box =
     locked || searchOpen ? null : selectionBox(drawn.objects, state.selection, state.selectionAnchor);
-  const quick = hooks.quickConnect?.() ?? null;
-  const tableOpen = hooks.tableEditor?.isOpen() === true;
+  const quick = hooks.connectPreview?.() ?? null;
+  const tableOpen = hooks.tableCells?.isOpen() === true;
   placeDimensionsLabel(
     page,
     state,

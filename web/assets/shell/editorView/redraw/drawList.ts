@@ -59,7 +59,7 @@ export interface DrawList {
 
 export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
   const { hooks, controllers } = host;
-  const table = hooks.tableEditor;
+  const table = hooks.tableCells;
   let changed = false;
   const objects: BoardObject[] = [];
   for (const object of scene.items) {

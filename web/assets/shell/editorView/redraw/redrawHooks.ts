@@ -15,7 +15,8 @@ export interface RedrawHooks {
   followRedraw?: () => void;
   /** Renders the parts of the features placed at `stage`. */
   renderStage?: (stage: RedrawStage) => void;
-  tableEditor?: {
+  /** The table cell editor's part of the drawing, when it is part of the page. */
+  tableCells?: {
     render(): void;
     isOpen(): boolean;
     /** The table editor's preview of the object, when it previews it. */
@@ -25,7 +26,8 @@ export interface RedrawHooks {
   };
   /** Cancels the pointer interaction, putting back what it changed. */
   cancelInteraction?: () => void;
-  boardSearch?: {
+  /** The board search's open state and its highlighted matches. */
+  searchResults?: {
     isOpen(): boolean;
     highlights(): { matches: ReadonlySet<string>; active: string | null } | null;
   };
@@ -38,7 +40,8 @@ export interface RedrawHooks {
   editedDrawRecord?: (object: BoardObject) => BoardObject | null;
   /** The draw record of an object someone else types in, with the text their presence carries. */
   typedDrawRecord?: (object: BoardObject) => BoardObject | null;
-  quickConnect?: () => QuickPreview | null;
+  /** The quick-connect preview of the hovered object, if one shows. */
+  connectPreview?: () => QuickPreview | null;
   /** The side resize handles offered for the selection at the current zoom. */
   resizeSides?: () => readonly SideHandle[];
   noteAuthors?: () => ReadonlyMap<string, string> | null;

@@ -47,8 +47,6 @@ import type { EditorState, LastStyles } from '../../state/editorState';
 import type { ShellControllers } from '../../state/featureControllers';
 import { rememberStyle } from '../../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
-import type { TableEditorController } from '../../state/featureTypes';
-import type { TableEditorPort } from '../../../editor/host/editorHost';
 import {
   boardDependencyLoop,
   frameRedraw,
@@ -90,16 +88,22 @@ export interface CanvasInputDeps {
   mindMaps?: MindMapPort;
   moveMindBranch?: CommitHost['moveMindBranch'];
   publishPresence?(): void;
-  contextMenu?(event: { clientX: number; clientY: number; pointerType?: string } | null): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */
   preparePress?(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
   quickConnectReset?(): void;
-  /** The table cell editor, when it is part of the page. */
-  tableEditor?(): TableEditorController | undefined;
   /** The object link panel, which takes canvas presses as its destination while open. */
   objectLinkPicker?: ObjectLinkPickerPort;
+  /**
+   * The canvas editor's ports that the page's features answer (presses on an
+   * edited table and opening its cells, the context menu), passed on as given.
+   */
+  featurePorts?: CanvasFeaturePorts;
 }
+
+export type CanvasFeaturePorts = Partial<
+  Pick<CanvasEditorHost, 'tableEditor' | 'openTableCell' | 'contextMenu'>
+>;
 
 export interface CanvasInput {
   editor: CanvasEditor;
@@ -130,19 +134,6 @@ function showOutline(page: Document, outline: HoverOutline | null): void {
   element.style.width = `${outline.w}px`;
   element.style.height = `${outline.h}px`;
   element.style.transform = outline.rotation ? `rotate(${outline.rotation}deg)` : '';
-}
-
-/** The canvas's port into the table editor: presses on the table it edits go to it. */
-function tableEditorPort(feature: () => TableEditorController | undefined): TableEditorPort {
-  return {
-    isOpen: () => feature()?.isOpen() === true,
-    id: () => feature()?.id() ?? null,
-    down: (event, point) => feature()?.down(event, point) === true,
-    move: (point) => feature()?.move(point),
-    end: (cancelled) => feature()?.end(cancelled),
-    close: () => feature()?.close(),
-    cursor: (point) => feature()?.cursor(point) ?? 'default',
-  };
 }
 
 /** What the canvas input's parts share: the page's dependencies and the canvas it draws on. */
@@ -184,7 +175,7 @@ function inputContext(deps: CanvasInputDeps): CanvasInputContext {
 /** The page's optional handlers, passed on only where it supplies them. */
 function suppliedPorts(deps: CanvasInputDeps): EditorPorts {
   return {
-    ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
+    ...deps.featurePorts,
     ...(deps.editObject ? { editObject: deps.editObject } : {}),
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
     ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
@@ -268,7 +259,6 @@ function elementPorts({ deps, canvas: canvasElement, controllers, shell }: Canva
       controllers.finishTextEdit?.(true);
       deps.preparePress?.(event);
     },
-    contextMenu: (event: PointerInput) => deps.contextMenu?.(event),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
     focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),
@@ -281,10 +271,6 @@ function textPorts({ deps, measure }: CanvasInputContext) {
     translate: (text: string) => deps.translate(text),
     language: () => interfaceLanguage,
     tableCellAt,
-    openTableCell: (table: BoardObject, cell: unknown) => {
-      const start = cell as { r: number; c: number };
-      deps.tableEditor?.()?.open(table, start);
-    },
     autoTextHeight: (object: BoardObject) => {
       const context = measure();
       return context ? layoutAutoHeightText(object, context).height : object.h;
