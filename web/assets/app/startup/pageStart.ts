@@ -35,6 +35,7 @@ import { nativeCommandHost } from './nativeCommandHost';
 import { pageControllers, type LaterParts } from './pageControllers';
 import { pageParts } from './pageParts';
 import { deviceVersions, type PageStore } from './pageStore';
+import { commandTitle } from '../../commands/records/commandList';
 import { createShellScreens, type ScreenHooks } from '../../shell/routing/shellScreens';
 import { suspendPreviews } from '../../render/scene/boardPreviews';
 import type { ShellControllers } from '../../shell/state/featureControllers';
@@ -466,6 +467,7 @@ function createScreens(core: PageCore, sources: ScreenSources) {
     translate: host.translate,
     refresh: core.refresh,
     shows: (action) => commands.shows(action),
+    commandTitle,
     templates: homeTemplateCatalogue,
     usage: core.usage,
     retryingBoard: live.retryingBoard,

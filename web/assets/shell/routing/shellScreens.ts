@@ -75,6 +75,8 @@ export interface ShellScreensHost {
   refresh(): void;
   /** Whether the control of an action is shown: its feature is part of the page. */
   shows(action: string): boolean;
+  /** A command's tooltip, its label and keys as its record gives them. */
+  commandTitle(id: string): string;
   rules?: LockRules;
   templates: TemplateCatalogue;
   usage?: UsageEventSink;
@@ -137,6 +139,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     dismissUntilEditToast: host.dismissUntilEditToast,
     refresh: host.refresh,
     shows: host.shows,
+    commandTitle: host.commandTitle,
     mutateBoard: pipeline.mutateBoard,
     saveBoard: () => pipeline.saveBoard(),
     recordCheckpoint: () => pipeline.recordCheckpoint(),

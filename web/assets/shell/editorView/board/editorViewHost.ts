@@ -51,6 +51,8 @@ export interface EditorViewHost {
   /** Draws the icons and translates the page. */
   refresh(): void;
   shows(action: string): boolean;
+  /** A command's tooltip, from its record. */
+  commandTitle(id: string): string;
   mutateBoard(change: () => void, options?: BoardChangeOptions): void;
   saveBoard(): void;
   recordCheckpoint(): void;

@@ -68,6 +68,7 @@ export function buildEditor(editor: EditorView): boolean {
     saveTone: saveStateTones.get(saveText)?.tone ?? null,
     touch: hasTouchPoints(host.view),
     accountMarkup: host.hooks.accountMarkup?.(),
+    commandTitle: host.commandTitle,
   });
   const canvasWrap = root.querySelector<HTMLElement>('.canvas-wrap');
   if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart?.() === true);
