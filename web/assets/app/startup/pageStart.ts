@@ -411,7 +411,7 @@ interface ScreenSources {
 }
 
 /** The screens' hooks, from the parts that answer them; a later source wins a name. */
-function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): Partial<ScreenHooks> {
+function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): ScreenHooks {
   const { live, sharing } = sessions;
   const { canvas, text } = board;
   const { walks } = made;

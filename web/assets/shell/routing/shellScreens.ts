@@ -80,7 +80,7 @@ export interface ShellScreensHost {
   rules?: LockRules;
   templates: TemplateCatalogue;
   usage?: UsageEventSink;
-  hooks?: ScreenHooks;
+  hooks: ScreenHooks;
   retryingBoard?: () => BoardRecord | null;
   refusedBoard?: ReadOnlyHost['refusedBoard'];
 }
@@ -104,7 +104,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const { view, state, controllers, pipeline } = host;
   const page = view.document;
   const rules = host.rules ?? modelLockRules;
-  const hooks: ScreenHooks = host.hooks ?? {};
+  const { hooks } = host;
   const readOnlyHost: ReadOnlyHost = {
     state,
     retryingBoard: host.retryingBoard,

@@ -46,7 +46,16 @@ export interface CanvasWiring {
   input: CanvasInput;
 }
 
-export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool' | 'controllers'> & {
+export type CanvasServices = Omit<
+  CanvasInputDeps,
+  | 'drawEditor'
+  | 'setTool'
+  | 'resetTool'
+  | 'controllers'
+  | 'quickConnectReset'
+  | 'preparePress'
+  | 'featurePorts'
+> & {
   controllers: PageControllers;
 };
 

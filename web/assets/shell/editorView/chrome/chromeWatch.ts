@@ -27,7 +27,7 @@ export function chromeStacked(widths: ChromeWidths): boolean {
 export interface ChromeWatchHost {
   page: Document;
   /** Places the note colour and frame format choices again. */
-  placeToolChoices?: () => void;
+  placeToolChoices: () => void;
   /** Places the live reactions popover again. */
   placeLivePopover?: () => void;
 }
@@ -74,7 +74,7 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
     const actionsWidth = actions.getBoundingClientRect().width;
     topBar.style.setProperty('--heading-width', `${headingWidth}px`);
     topBar.style.setProperty('--actions-width', `${actionsWidth}px`);
-    host.placeToolChoices?.();
+    host.placeToolChoices();
     if (!navigation) return;
     const tagText = tag?.querySelector('.board-tag-text');
     const tagOverflow = tagText

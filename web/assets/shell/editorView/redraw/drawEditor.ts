@@ -53,8 +53,7 @@ export interface RedrawHost {
 }
 
 /** Refreshes now, or in idle time when the redraw says so. */
-function refreshPart(host: RedrawHost, key: string, run: (() => void) | undefined): void {
-  if (!run) return;
+function refreshPart(host: RedrawHost, key: string, run: () => void): void {
   if (host.panelsLater) host.panelsLater(key, run);
   else run();
 }
@@ -148,7 +147,7 @@ function renderOptions(
   return {
     coarse: true,
     frameLabels: true,
-    authors: state.authorsShown ? (hooks.noteAuthors?.() ?? null) : null,
+    authors: state.authorsShown ? hooks.noteAuthors() : null,
     grid: state.grid.mode === 'none' ? null : state.grid.mode,
     mindBadges: false,
     tags: board?.tags ?? null,
@@ -195,17 +194,10 @@ function contextButtons(
     'text-link-access',
     hooks.textLinksAvailable === true && !editing && hasTextLink(only),
   );
-  const { renderPanels, renderStage } = hooks;
-  refreshPart(
-    host,
-    'panels',
-    renderPanels || renderStage
-      ? () => {
-          renderPanels?.();
-          renderStage?.('panels');
-        }
-      : undefined,
-  );
+  refreshPart(host, 'panels', () => {
+    hooks.renderPanels();
+    hooks.renderStage('panels');
+  });
   const tagged =
     (board.tags?.length ?? 0) > 0 ||
     (state.selection.size > 0 &&
@@ -216,7 +208,7 @@ function contextButtons(
     'object-link-access',
     hooks.objectLinksAvailable === true && single !== null && !editing,
   );
-  hooks.updateHoverOutline?.();
+  hooks.updateHoverOutline();
   showContextButton(
     page,
     'table-cell-access',
@@ -235,7 +227,7 @@ export function drawEditor(host: RedrawHost): void {
   const canvas = page.getElementById('canvas') as HTMLCanvasElement | null;
   keepViewInRange(state, canvas);
   keepFocusedGroup(host, board);
-  hooks.renderStage?.('timer');
+  hooks.renderStage('timer');
   const scene = sceneOf(board, controllers);
   keepSelectionVisible(state, host.rules, board, scene);
   hooks.tableCells?.render();
@@ -249,14 +241,14 @@ export function drawEditor(host: RedrawHost): void {
   if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas))
     return;
   const searchOpen = hooks.searchResults?.isOpen() === true;
-  hooks.renderStage?.('images');
+  hooks.renderStage('images');
   const cropId = hooks.imageTools?.croppingId() ?? null;
   const locked = host.selectionLocked();
   const drawn = drawList(host, scene);
   setCursor(host, canvas, drawn.objects);
   const box =
     locked || searchOpen ? null : selectionBox(drawn.objects, state.selection, state.selectionAnchor);
-  const quick = hooks.connectPreview?.() ?? null;
+  const quick = hooks.connectPreview();
   const tableOpen = hooks.tableCells?.isOpen() === true;
   placeDimensionsLabel(
     page,
@@ -265,7 +257,7 @@ export function drawEditor(host: RedrawHost): void {
     canvas,
     state.dimensionsShown && !searchOpen && state.textEdit === null && cropId === null && !tableOpen,
   );
-  hooks.renderStage?.('overlays');
+  hooks.renderStage('overlays');
   updateMindDropHint(page, state, board, host.translate);
   renderBoard(
     canvas,
@@ -273,10 +265,10 @@ export function drawEditor(host: RedrawHost): void {
     state.view,
     renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }),
   );
-  hooks.queueTextFit?.(drawn.objects);
+  hooks.queueTextFit(drawn.objects);
   // The toolbar measures the canvas to place itself: it goes before the
   // outline's and labels' writes, so that reading finds the layout clean.
-  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
+  hooks.renderSelectionToolbar(locked, box, anchorBox(state, box, drawn.objects));
   refreshPart(host, 'outline', hooks.refreshOutline);
   updateZoomLabel(page, state.view.z);
   updateUndoButtons(page, state);
@@ -286,9 +278,9 @@ export function drawEditor(host: RedrawHost): void {
     drawn.objects,
     drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)),
   );
-  hooks.afterMinimap?.();
-  hooks.renderStage?.('afterMinimap');
-  hooks.renderStage?.('lists');
-  hooks.renderCollaboration?.();
+  hooks.afterMinimap();
+  hooks.renderStage('afterMinimap');
+  hooks.renderStage('lists');
+  hooks.renderCollaboration();
   host.refresh();
 }

@@ -70,7 +70,7 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
       objects.push(preview);
       continue;
     }
-    const edited = hooks.editedDrawRecord?.(object) ?? hooks.typedDrawRecord?.(object) ?? null;
+    const edited = hooks.editedDrawRecord(object) ?? hooks.typedDrawRecord(object);
     if (edited) {
       changed = true;
       objects.push(edited);

@@ -87,11 +87,11 @@ export interface CanvasInputDeps {
   /** Dragging a mind-map branch onto another node. */
   mindMaps?: MindMapPort;
   moveMindBranch?: CommitHost['moveMindBranch'];
-  publishPresence?(): void;
+  publishPresence(): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */
-  preparePress?(event: PointerInput | undefined): void;
+  preparePress(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
-  quickConnectReset?(): void;
+  quickConnectReset(): void;
   /** The object link panel, which takes canvas presses as its destination while open. */
   objectLinkPicker?: ObjectLinkPickerPort;
   /**
@@ -257,7 +257,7 @@ function elementPorts({ deps, canvas: canvasElement, controllers, shell }: Canva
     showHoverOutline: (outline: HoverOutline | null) => showOutline(deps.page, outline),
     prepare: (event?: PointerInput) => {
       controllers.finishTextEdit?.(true);
-      deps.preparePress?.(event);
+      deps.preparePress(event);
     },
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
@@ -295,13 +295,13 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     ...textPorts(context),
     toast: (message) => deps.showToast(message),
     now: () => now(),
-    publishPresence: () => deps.publishPresence?.(),
+    publishPresence: () => deps.publishPresence(),
     // The live session settles its pending transaction; dropping one is its own business.
     settleSession: (keep) => {
       if (keep) shell.session?.settle();
     },
     stopFollowing: () => controllers.follow?.stop(),
-    quickConnectReset: () => deps.quickConnectReset?.(),
+    quickConnectReset: () => deps.quickConnectReset(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     setTool: (tool: ToolId) => deps.setTool(tool),

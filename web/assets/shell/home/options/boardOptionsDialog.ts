@@ -65,7 +65,7 @@ export function boardCopy(
   copy.id = host.newId?.() ?? randomId();
   delete copy.timer;
   copy.favorite = false;
-  const counted = host.portableCopy?.(copy, copyViewer(host, board));
+  const counted = host.portableCopy(copy, copyViewer(host, board));
   if (counted === undefined) copy = withPortableWorkshop(copy);
   const leftOut = counted ?? 0;
   delete copy.shared;
@@ -78,8 +78,7 @@ export function boardCopy(
 /** Starts writing the renamed board's cloud copy, linking it first when it is not linked yet. */
 function saveRenameToCloud(host: BoardOptionsHost, board: BoardRecord, oldUpdated: number): void {
   const { state } = host;
-  if (storagePlace(board, state) !== 'cloud' || !cloudStoreOf(state) || host.signedIn?.() !== true) return;
-  if (!host.saveToCloud) return;
+  if (storagePlace(board, state) !== 'cloud' || !cloudStoreOf(state) || !host.signedIn()) return;
   if (!state.cloudLinked.has(board.id)) {
     state.cloudLinked.add(board.id);
     state.cloudBaselines.set(board.id, oldUpdated);
@@ -199,7 +198,7 @@ async function renameFailed(
   const { known, message } = refusedRename(error, failureName(error));
   let handled = false;
   if (state.currentBoard?.id === target.id) {
-    if (known || host.saveStateText?.(target.id) == null) host.setSaveState?.('Not saved');
+    if (known || host.saveStateText?.(target.id) == null) host.setSaveState('Not saved');
     host.showToast(message);
   } else {
     if (target.title === name && target.updated === savedUpdated) {
