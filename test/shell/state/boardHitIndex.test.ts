@@ -13,6 +13,7 @@ import { randomBoardItems } from '../../render/geometry/randomBoard';
 import { board, moveDrag, stateWith } from '../shellFixtures';
 import { contributionKey } from '../../../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../../../web/assets/workshop/facilitation';
+import { pageControllersDouble } from '../../app/pageControllersDouble';
 
 const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
@@ -20,7 +21,7 @@ const notArrow: HitFilter = (object) => object.type !== 'arrow';
 function pageHost(state: EditorState, controllers: ShellControllers): BoardChangeHost {
   const host: BoardChangeHost = {
     state,
-    controllers,
+    controllers: pageControllersDouble(controllers),
     saver: { saveBoard: () => {} },
     checkpoints: { recordCheckpoint: () => {} },
     continuing: { schedule: () => {}, cancel: () => {}, flush: () => {} } as BoardChangeHost['continuing'],

@@ -25,7 +25,7 @@ function closeEditor(screen: HomeScreen): void {
   host.closeEditorPanels?.();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
-  host.controllers.finishTextEdit?.(true);
+  host.controllers.finishTextEdit(true);
 }
 
 function writeAddress(screen: HomeScreen, push: boolean): void {

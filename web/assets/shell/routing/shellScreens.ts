@@ -14,7 +14,7 @@ import { isSelectionLocked } from '../guards/selectionLocks';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
 import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { LockRules } from '../state/selectionRules';
 import { createEditorView } from '../editorView/editorView';
 import type { EditorHooks, EditorView } from '../editorView/board/editorViewHost';
@@ -62,7 +62,7 @@ export interface SaveStateAccess {
 export interface ShellScreensHost {
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   store: LibraryStore;
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;

@@ -4,7 +4,7 @@
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { ViewportFitting } from '../../../editor/viewport/viewportFitting';
 import type { EditorState } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import type { BoardChangeOptions } from '../../state/heldKeys';
 import type { SelectionRules } from '../../state/selectionRules';
 import type { RedrawHooks } from '../redraw/redrawHooks';
@@ -40,7 +40,7 @@ export interface EditorViewHost {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
   hooks: EditorHooks;
   fitting: Pick<ViewportFitting, 'fitBoard'>;

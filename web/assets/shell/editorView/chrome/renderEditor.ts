@@ -20,7 +20,7 @@ function closePreviousEditor(editor: EditorView): void {
   host.hooks.closeEditorPanels?.();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
-  host.controllers.finishTextEdit?.(true);
+  host.controllers.finishTextEdit(true);
 }
 
 function hasTouchPoints(view: Window): boolean {

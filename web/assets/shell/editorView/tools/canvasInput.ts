@@ -44,7 +44,7 @@ import { visibleItems } from '../../state/boardQueries';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import { rememberStyle } from '../../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
 import {
@@ -59,7 +59,7 @@ export interface CanvasInputDeps {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   pipeline: Pick<SavePipeline, 'mutateBoard' | 'commitGesture'>;
   showToast(text: string): void;
   translate(text: string): string;
@@ -140,7 +140,7 @@ function showOutline(page: Document, outline: HoverOutline | null): void {
 interface CanvasInputContext {
   deps: CanvasInputDeps;
   shell: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   preferences: PreferenceStore | null;
   canvas(): HTMLCanvasElement | null;
   /** A 2D context for measuring text, made once. */
@@ -256,7 +256,7 @@ function elementPorts({ deps, canvas: canvasElement, controllers, shell }: Canva
     },
     showHoverOutline: (outline: HoverOutline | null) => showOutline(deps.page, outline),
     prepare: (event?: PointerInput) => {
-      controllers.finishTextEdit?.(true);
+      controllers.finishTextEdit(true);
       deps.preparePress(event);
     },
     penOnly: () => shell.penOnly,

@@ -5,7 +5,7 @@ import type { PreferenceStore } from '../../state/pageHost';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { UsageEventSink } from '../../../render/ui/usageEvents';
 import type { EditorState } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import type { LibrarySave } from '../../storage/boardStore';
 import type { HomeScreenState } from './homeState';
 import type { TemplateCatalogue } from './homeTemplates';
@@ -29,7 +29,7 @@ export interface HomeHost {
   store: LibraryStore;
   /** The page's preference store, which keeps the library's layout; null where site storage is blocked. */
   preferences: PreferenceStore | null;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   templates: TemplateCatalogue;
   translate(text: string): string;
   showToast(text: string): void;
