@@ -62,6 +62,7 @@ function setUp(talmo: AccountPlatform | null) {
     talmo: () => talmo,
     icon: (name) => `<i data-icon="${name}" aria-hidden="true"></i>`,
     action: (action) => actions.push(action),
+    refresh: () => {},
   });
   page.body.innerHTML = `<header>${menu.markup()}<button id="after">Next</button></header>`;
   menu.bind();

@@ -96,6 +96,7 @@ function routingHost(state: EditorState, stored: Record<string, unknown> = {}) {
       state.selection = new Set();
       state.view = { x: 110, y: 85, z: 1 };
     },
+    stillFitted: () => false,
     drawEditor: () => calls.push('draw'),
     focusCanvas: () => calls.push('focus'),
     finishBoardSaves: async () => {

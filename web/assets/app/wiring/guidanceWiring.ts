@@ -29,7 +29,7 @@ declare module '../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
-    guide?: { reposition(): void; shouldStart?(): boolean };
+    guide?: { reposition(): void; shouldStart(): boolean };
   }
 }
 

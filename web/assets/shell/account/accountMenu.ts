@@ -31,7 +31,7 @@ export interface AccountMenuHost {
   icon: (name: string) => string;
   action: (action: AccountAction) => void;
   /** Draws the icons of, and translates, an element just drawn. */
-  refresh?: (element: ParentNode) => void;
+  refresh: (element: ParentNode) => void;
 }
 
 export interface AccountMenu {
@@ -150,7 +150,7 @@ function open(ctx: AccountContext, button: HTMLElement): OpenMenu | null {
   };
   ctx.openMenu = opened;
   button.setAttribute('aria-expanded', 'true');
-  host.refresh?.(menu);
+  host.refresh(menu);
   return opened;
 }
 
@@ -203,7 +203,7 @@ function bind(ctx: AccountContext, root: ParentNode | null = ctx.host.page): voi
     const button = target?.querySelector<HTMLElement>(`[${actionAttribute}="menu"]`);
     if (button) open(ctx, button);
   }
-  ctx.host.refresh?.(root);
+  ctx.host.refresh(root);
 }
 
 async function refresh(ctx: AccountContext): Promise<void> {

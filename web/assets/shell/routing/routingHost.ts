@@ -29,7 +29,7 @@ export interface RoutingHost {
   renderHome(options: { keepAddress?: boolean; push?: boolean }): Promise<void>;
   openBoard(board: BoardRecord, options: { keepAddress?: boolean }): Promise<void>;
   /** Whether opening the board fitted it and nothing was drawn or moved since. */
-  stillFitted?(board: BoardRecord): boolean;
+  stillFitted(board: BoardRecord): boolean;
   drawEditor(): void;
   focusCanvas(): void;
   /** Cloud copy now, pending continuing save written, device saves drained. */

@@ -71,7 +71,7 @@ export function buildEditor(editor: EditorView): boolean {
     commandTitle: host.commandTitle,
   });
   const canvasWrap = root.querySelector<HTMLElement>('.canvas-wrap');
-  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart?.() === true);
+  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart() === true);
   host.hooks.bindChrome();
   host.hooks.bindAccount();
   if (canvasWrap) host.hooks.bindEditorControllers(canvasWrap);

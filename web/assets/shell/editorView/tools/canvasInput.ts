@@ -325,8 +325,7 @@ function toolChoiceHosts({ deps, shell, controllers, preferences }: CanvasInputC
     hasBoard: shell.currentBoard !== null,
     tool: shell.currentTool,
     readOnly: deps.isReadOnly(),
-    boardLocked: () =>
-      !!(controllers.workshop as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+    boardLocked: () => controllers.workshop?.boardLocked() === true,
   });
   const pickerBase: PickerHost = {
     page,
