@@ -8,7 +8,7 @@ import { hitResizeHandle, selectionBox, type SelectionBox } from '../../../rende
 import { hitSelectedObject } from '../../../render/geometry/hitTesting';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import type { EditorState } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import { singleSelected } from '../../state/selectionHelpers';
 import type { SelectionRules } from '../../state/selectionRules';
 import { canvasCursor, hoverCursor } from './canvasCursor';
@@ -29,7 +29,7 @@ import { keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag 
 export interface RedrawHost {
   page: Document;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
   hooks: RedrawHooks;
   translate(text: string): string;
