@@ -385,6 +385,7 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
   });
   const boardFiles = wireBoardFiles({
     view,
+    environment: core.environment,
     state,
     store: host.store,
     controllers,

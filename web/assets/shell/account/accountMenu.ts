@@ -173,8 +173,8 @@ function wire(ctx: AccountContext, button: HTMLElement): void {
 
 function containersIn(root: ParentNode): HTMLElement[] {
   const found = [...root.querySelectorAll<HTMLElement>(`[${containerAttribute}]`)];
-  const self = root as Partial<HTMLElement>;
-  if (self.nodeType === 1 && self.hasAttribute?.(containerAttribute)) found.unshift(root as HTMLElement);
+  if ((root as Node).nodeType === 1 && (root as HTMLElement).hasAttribute(containerAttribute))
+    found.unshift(root as HTMLElement);
   return found;
 }
 

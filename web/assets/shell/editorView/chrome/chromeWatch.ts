@@ -32,7 +32,8 @@ export interface ChromeWatchHost {
   placeLivePopover?: () => void;
 }
 
-let stopWatch: (() => void) | null = null;
+const notWatching = (): void => {};
+let stopWatch: () => void = notWatching;
 
 function overflowOf(element: Element): number {
   return Math.max(0, element.scrollWidth - element.clientWidth);
@@ -50,8 +51,8 @@ function innerWidth(element: HTMLElement): number {
 
 /** (Re)starts measuring the chrome; stops by itself once the header has left the page. */
 export function watchEditorChrome(host: ChromeWatchHost): void {
-  stopWatch?.();
-  stopWatch = null;
+  stopWatch();
+  stopWatch = notWatching;
   const { page } = host;
   const view = page.defaultView;
   const editor = page.querySelector<HTMLElement>('.editor');
@@ -67,7 +68,7 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
 
   const measure = (): void => {
     if (!heading.isConnected) {
-      stopWatch?.();
+      stopWatch();
       return;
     }
     const headingWidth = heading.getBoundingClientRect().width;
@@ -109,7 +110,7 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
   stopWatch = () => {
     sizes.disconnect();
     changes?.disconnect();
-    stopWatch = null;
+    stopWatch = notWatching;
   };
   measure();
 }

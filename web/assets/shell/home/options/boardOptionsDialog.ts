@@ -4,7 +4,6 @@
 import { maxBoardTitleChars } from '../../../model/board/boardLimits';
 import { cloneBoardData } from '../../../model/board/boardClone';
 import type { BoardRecord } from '../../../model/board/boardTypes';
-import { randomId } from '../../../model/core/idSource';
 import { cutText } from '../../../model/text/surrogatePairs';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
 import { storagePlace } from '../../editorView/chrome/storagePlace';
@@ -62,7 +61,7 @@ export function boardCopy(
   board: BoardRecord,
 ): { copy: BoardRecord; leftOut: number } {
   let copy = cloneBoardData(board);
-  copy.id = host.newId?.() ?? randomId();
+  copy.id = host.newId();
   delete copy.timer;
   copy.favorite = false;
   const counted = host.portableCopy(copy, copyViewer(host, board));

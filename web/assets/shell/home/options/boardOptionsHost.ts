@@ -42,8 +42,8 @@ export interface BoardOptionsHost extends LibraryFocusHost {
   portableCopy(board: BoardRecord, viewer: CopyViewer): number | undefined;
   /** The signed-in platform user's id, when it can be read. */
   platformUserId?(): string | undefined;
-  now?(): number;
-  newId?(): string;
+  now(): number;
+  newId(): string;
 }
 
 export const optionsTexts = {
@@ -91,5 +91,5 @@ export function isOpen(dialog: HTMLDialogElement): boolean {
 }
 
 export function now(host: Pick<BoardOptionsHost, 'now'>): number {
-  return host.now?.() ?? Date.now();
+  return host.now();
 }

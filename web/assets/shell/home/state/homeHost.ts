@@ -64,7 +64,7 @@ export interface HomeHost {
   renderOrganizationBoards?: (container: HTMLElement) => Promise<void>;
   /** The board options dialog (also the Trash dialog of a trashed board). */
   boardOptionsDialog: (board: BoardRecord) => void;
-  setSaveState?: (text: string) => void;
+  setSaveState: (text: string) => void;
   /** Opens a board kept only in the cloud folder, by its file name. */
   openCloudBoard: (fileName: string) => Promise<void>;
   /** Opens board search with a query on the open board. */
