@@ -11,8 +11,7 @@ import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost
 import type { PageCommands } from '../core/pageCommands';
 import type { PageControllers } from '../core/hostCallbacks';
 import { connectCanvas } from '../core/screenOperations';
-import { prepareFor } from '../core/panelExclusivity';
-import { panelOperations } from '../core/panelWiring';
+import { panelOperations, prepareOpening } from '../core/panelWiring';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
 import type { CanvasFeaturePorts } from '../../../shell/editorView/tools/canvasInput';
 
@@ -131,7 +130,12 @@ export function wireCanvas(
         controllers,
         features: commands.features,
       });
-      prepareFor('navigation', operations, press ? { press } : {});
+      prepareOpening(
+        { controllers, features: commands.features },
+        'navigation',
+        operations,
+        press ? { press } : {},
+      );
     },
     setTool: (tool) => screens()?.editor.setTool(tool),
     resetTool: () => {
