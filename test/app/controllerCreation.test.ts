@@ -124,7 +124,11 @@ describe('panel exclusivity through the controllers', () => {
     const closes: unknown[] = [];
     const kit = createFeatureControllers(
       context(),
-      featureRecords({ commentsPanel: () => commentsStandIn({ close: (focus) => closes.push(focus) }) }),
+      // The tags panel declares what opening it closes.
+      featureRecords({
+        commentsPanel: () => commentsStandIn({ close: (focus) => closes.push(focus) }),
+        tagsPanel: () => ({ close: () => {} }) as never,
+      }),
     );
     preparer({ controllers: kit.context.controllers, features: kit.features }, 'tags')();
     expect(closes).toEqual([false]);

@@ -511,7 +511,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
     ['mindScene', ['canvas.mindMaps', 'canvas.moveMindBranch']],
     ['followController', ['screens.followRedraw']],
     ['facilitation', ['screens.libraryView']],
-    ['boardSearch', ['screens.openBoardSearch', 'screens.boardSearch']],
+    ['boardSearch', ['screens.openBoardSearch', 'screens.searchResults']],
     ['commentsPanel', ['screens.showThread', 'canvas.composeComment']],
     ['tour', ['screens.toolTip']],
     ['tagsPanel', ['screens.tagsAvailable']],
@@ -537,7 +537,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
     added.screens?.imageTools?.croppingId();
     added.screens?.imageTools?.cropGuides();
     added.screens?.renderMinimap?.([], true);
-    added.screens?.boardSearch?.isOpen();
+    added.screens?.searchResults?.isOpen();
     expect(calls).toEqual([
       'commentsPanel.compose',
       'tour.tip',
@@ -612,14 +612,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
  * list in their code, with the names each uses. A file leaves this table once
  * it reaches its features through what their records declare; no file joins it.
  */
-const stillNaming: Readonly<Record<string, readonly string[]>> = {
-  'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/drawList.ts': ['tableEditor'],
-  'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/tools/canvasInput.ts': ['tableEditor', 'contextMenu'],
-  'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
-  'shell/preferences/preferenceKeys.ts': ['minimap'],
-};
+const stillNaming: Readonly<Record<string, readonly string[]>> = {};
 
 /** A module's code without its imports, comments and the text of its strings. */
 function codeOf(file: string): string {

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  panelExclusivity,
-  prepareFor,
+  prepareFor as prepareWith,
   type PanelOpener,
   type PanelOperations,
   type PanelTarget,
+  type PrepareOptions,
 } from '../../web/assets/app/wiring/core/panelExclusivity';
+import { pagePanels, panelClosers } from '../../web/assets/app/wiring/core/panelWiring';
+import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
+import { absentParts } from '../commands/commandHarness';
+
+/** The page's table, as its feature list declares it. */
+const panelExclusivity = pagePanels(pageFeatures(absentParts)).table;
+const prepareFor = (opener: PanelOpener, operations: PanelOperations, options: PrepareOptions = {}) =>
+  prepareWith(panelExclusivity, opener, operations, options);
 
 const targets: PanelTarget[] = [
   'textEditing',
@@ -111,7 +119,7 @@ describe('panels close one another', () => {
       objectLinks: 'objectLinks',
     };
     for (const [opener, target] of Object.entries(self)) {
-      expect(panelExclusivity[opener as PanelOpener].map((step) => step.target)).not.toContain(target);
+      expect(panelExclusivity[opener as PanelOpener]?.map((step) => step.target)).not.toContain(target);
     }
   });
 
@@ -144,5 +152,120 @@ describe('panels close one another', () => {
     const calls: string[] = [];
     prepareFor('tags', { comments: (focus) => calls.push(`comments(${String(focus)})`) });
     expect(calls).toEqual(['comments(false)']);
+  });
+});
+
+describe("the page's table comes from its features' records", () => {
+  it.each<[PanelOpener, string[]]>([
+    [
+      'tasks',
+      [
+        'textEditing',
+        'tags',
+        'tableEditor',
+        'objectLinks',
+        'comments(false)',
+        'boardSearch(false)',
+        'framesPanel(false)',
+        'facilitation(false)',
+      ],
+    ],
+    [
+      'facilitation',
+      ['objectLinks', 'comments(false)', 'boardSearch(false)', 'framesPanel(false)', 'tags', 'tasks'],
+    ],
+    [
+      'tableEditor',
+      [
+        'navigationGesture',
+        'pointerInteraction',
+        'textEditing',
+        'objectLinks',
+        'comments(false)',
+        'boardSearch(false)',
+        'imageCropper(false)',
+        'imageReplacer',
+      ],
+    ],
+    [
+      'objectLinks',
+      [
+        'navigationGesture',
+        'pointerInteraction',
+        'textEditing',
+        'comments(false)',
+        'boardSearch(false)',
+        'framesPanel(false)',
+        'imageCropper(false)',
+        'imageReplacer',
+        'textLinks',
+      ],
+    ],
+    [
+      'boardSearch',
+      ['objectLinks', 'comments(false)', 'tags', 'tasks', 'facilitation(false)', 'framesPanel(false)'],
+    ],
+    [
+      'navigation',
+      [
+        'following',
+        'commentPinDrag',
+        'minimapDrag',
+        'pointerInteraction',
+        'imageCropper(false)',
+        'imageReplacer',
+        'boardSearch(false)',
+        'canvasFocus',
+      ],
+    ],
+  ])('opening %s closes, in order: %j', (opener, expected) => {
+    expect(opened(opener)).toEqual(expected);
+  });
+
+  it('a page without a feature has no row of its opener, and the navigation row of its own', () => {
+    const table = pagePanels([]).table;
+    expect(Object.keys(table)).toEqual(['navigation']);
+  });
+
+  it.each([
+    ['tableEditor', [], 'tableEditor.close()'],
+    ['objectLinks', [false], 'objectLinks.close(false)'],
+    ['comments', [false], 'commentsPanel.close(false)'],
+    ['commentPinDrag', [], 'commentsPanel.cancel()'],
+    ['facilitation', [], 'facilitation.close(undefined)'],
+    ['boardSearch', [false], 'boardSearch.close(false)'],
+    ['framesPanel', [false], 'framesPanel.close(false)'],
+    ['tags', [false], 'tagsPanel.close()'],
+    ['tasks', [], 'tasks.close()'],
+    ['imageCropper', [false], 'imageCropper.close(false)'],
+    ['imageReplacer', [false], 'imageReplacer.close()'],
+    ['textLinks', [], 'textLinks.close()'],
+    ['following', [], 'followController.stop()'],
+    ['minimapDrag', [], 'minimap.cancel()'],
+  ])('%s is closed through its own feature, handed %j: %s', (target, args, call) => {
+    const calls: string[] = [];
+    const list = pageFeatures(absentParts);
+    const made = Object.fromEntries(
+      list.map((feature) => [
+        feature.name,
+        new Proxy(
+          {},
+          {
+            get:
+              (_target, member) =>
+              (...given: unknown[]) =>
+                calls.push(`${feature.name}.${String(member)}(${given.map(String).join(', ')})`),
+          },
+        ),
+      ]),
+    );
+    panelClosers(pagePanels(list), made)[target]?.(...(args as [boolean?]));
+    expect(calls).toEqual([call]);
+  });
+
+  it('a target of a feature that was not made does nothing', () => {
+    const closers = panelClosers(pagePanels(pageFeatures(absentParts)), {});
+    expect(closers.comments).toBeTypeOf('function');
+    expect(() => closers.comments?.(false)).not.toThrow();
   });
 });

@@ -76,13 +76,14 @@ const pageRecords = new Map(pageFeatures(absentParts).map((record) => [record.na
  */
 export function featureRecords(factories: FeatureFactories = {}): AnyPageFeature[] {
   return Object.entries(factories).map(([name, create]) => {
-    const { shell, cancel, ops } = pageRecords.get(name as FeatureName) ?? {};
+    const { shell, cancel, ops, panels } = pageRecords.get(name as FeatureName) ?? {};
     return {
       name,
       create,
       ...(shell ? { shell } : {}),
       ...(cancel ? { cancel } : {}),
       ...(ops ? { ops } : {}),
+      ...(panels ? { panels } : {}),
     } as AnyPageFeature;
   });
 }

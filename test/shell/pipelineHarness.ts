@@ -6,6 +6,7 @@ import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import { MemoryStore } from './shellFixtures';
+import { pageControllersDouble } from '../app/pageControllersDouble';
 
 export interface Harness {
   state: EditorState;
@@ -36,7 +37,7 @@ export function harness(
     store,
     clock: () => scheduler.now(),
     scheduler,
-    controllers: { drawEditor: () => events.push('draw'), ...controllers },
+    controllers: pageControllersDouble({ drawEditor: () => events.push('draw'), ...controllers }),
     isReadOnly: () => isReadOnly(readOnly),
     readOnlyReason: () => readOnlyReason(readOnly),
     showToast: (text, _action, detail) => {

@@ -27,6 +27,7 @@ function outlineOf(shown: BoardObject[]): HTMLElement {
     selection: () => new Set(),
     choose: () => undefined,
     focusCanvas: () => undefined,
+    authors: () => null,
   }).refreshOutline();
   return document.getElementById('board-outline') as HTMLElement;
 }

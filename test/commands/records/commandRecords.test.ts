@@ -6,6 +6,7 @@ import { buildCommands } from '../../../web/assets/commands/catalogue/commandCat
 import {
   commandById,
   commandRecords,
+  commandTitle,
   orderedCommands,
 } from '../../../web/assets/commands/records/commandList';
 import { controlCommands } from '../../../web/assets/commands/records/controlCommands';
@@ -236,6 +237,7 @@ describe('button titles', () => {
       saveText: '',
       saveTone: null,
       touch: false,
+      commandTitle,
     });
     return [...holder.querySelectorAll('button[data-action][title]')].flatMap((button) => {
       const keys = /\(([^()]+)\)$/.exec(button.getAttribute('title') ?? '')?.[1];

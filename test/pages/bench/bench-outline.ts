@@ -32,6 +32,7 @@ function outlineOver(items: { current: BoardObject[] }, version: { current: numb
     selection: () => new Set(),
     choose: () => undefined,
     focusCanvas: () => undefined,
+    authors: () => null,
     // The whole build at once, so that a build is timed as one piece of work.
     idle: (step) => step(Infinity),
   });

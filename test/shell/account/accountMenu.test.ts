@@ -60,6 +60,7 @@ function setUp(talmo: AccountPlatform | null) {
     icon: (name) => `<i data-icon="${name}" aria-hidden="true"></i>`,
     action: (action) => actions.push(action),
     scheduler: new ManualScheduler(),
+    refresh: () => {},
   });
   page.body.innerHTML = `<header>${menu.markup()}<button id="after">Next</button></header>`;
   menu.bind();

@@ -8,6 +8,7 @@ import { modelLockRules } from '../../../web/assets/shell/state/modelRules';
 import { goToObject } from '../../../web/assets/shell/routing/objectNavigation';
 import { openRoute } from '../../../web/assets/shell/routing/openRoute';
 import type { RoutingHost } from '../../../web/assets/shell/routing/routingHost';
+import { pageControllersDouble } from '../../app/pageControllersDouble';
 
 const page = 'https://brevon.test/app/';
 
@@ -76,7 +77,7 @@ function routingHost(state: EditorState, stored: Record<string, unknown> = {}) {
     page: { querySelectorAll: () => [] } as unknown as Document,
     view: window.view,
     state,
-    controllers: {},
+    controllers: pageControllersDouble(),
     rules: modelLockRules,
     hooks: {},
     store: { get: async (id) => stored[id] as BoardRecord | undefined },
@@ -95,6 +96,7 @@ function routingHost(state: EditorState, stored: Record<string, unknown> = {}) {
       state.selection = new Set();
       state.view = { x: 110, y: 85, z: 1 };
     },
+    stillFitted: () => false,
     drawEditor: () => calls.push('draw'),
     focusCanvas: () => calls.push('focus'),
     finishBoardSaves: async () => {

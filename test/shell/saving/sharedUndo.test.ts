@@ -7,6 +7,7 @@ import type {
 } from '../../../web/assets/shell/state/featureControllers';
 import type { CollaborationClient, SharedBoardDocument } from '../../../web/assets/shell/state/liveSession';
 import { board, note, stateWith } from '../shellFixtures';
+import { pageControllersDouble } from '../../app/pageControllersDouble';
 
 /** A shared document holding one number; each undo entry is the amount its step added (a number standing in for a step). */
 function numberDocument(value: number, undoStack: number[] = []): SharedBoardDocument & { value: number } {
@@ -52,7 +53,7 @@ function setUp(document: SharedBoardDocument, controllers: ShellControllers = {}
   const announced: string[] = [];
   const host = {
     state,
-    controllers: { announce: (t: string) => announced.push(t), ...controllers },
+    controllers: pageControllersDouble({ announce: (t: string) => announced.push(t), ...controllers }),
     showToast: (t: string) => toasts.push(t),
   };
   return { state, host, toasts, announced, published };

@@ -14,6 +14,7 @@ import { board, moveDrag, stateWith } from '../shellFixtures';
 import { contributionKey } from '../../../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../../../web/assets/workshop/facilitation';
 import { quietContext } from '../../workshop/quietContext';
+import { pageControllersDouble } from '../../app/pageControllersDouble';
 
 const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
@@ -21,7 +22,7 @@ const notArrow: HitFilter = (object) => object.type !== 'arrow';
 function pageHost(state: EditorState, controllers: ShellControllers): BoardChangeHost {
   const host: BoardChangeHost = {
     state,
-    controllers,
+    controllers: pageControllersDouble(controllers),
     saver: { saveBoard: () => {} },
     checkpoints: { recordCheckpoint: () => {} },
     continuing: { schedule: () => {}, cancel: () => {}, flush: () => {} } as BoardChangeHost['continuing'],

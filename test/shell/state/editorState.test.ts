@@ -26,9 +26,14 @@ import {
 } from '../../../web/assets/shell/state/selectionHelpers';
 import { rememberStyle } from '../../../web/assets/shell/state/styleMemory';
 import { board, moveDrag, note, stateWith, testRules } from '../shellFixtures';
+import { pageControllersDouble } from '../../app/pageControllersDouble';
 
 function host(items: BoardObject[], controllers: ShellControllers = {}): SelectionHost {
-  return { state: stateWith(board(items)), rules: testRules, controllers };
+  return {
+    state: stateWith(board(items)),
+    rules: testRules,
+    controllers: pageControllersDouble(controllers),
+  };
 }
 const ids = (set: Set<string>) => [...set].sort();
 const grouped = () => [
@@ -271,7 +276,7 @@ describe('presses and quick connect', () => {
     const toggled: string[] = [];
     const h = {
       ...host([note('root'), note('kid', { parentId: 'root' })]),
-      controllers: {
+      controllers: pageControllersDouble({
         branchScene: {
           scene: () => ({
             visible: [],
@@ -283,7 +288,7 @@ describe('presses and quick connect', () => {
           reveal: () => false,
           toggle: (id: string) => void toggled.push(id),
         },
-      },
+      }),
     };
     toggleBranch(h, 'kid');
     expect(toggled).toEqual([]);

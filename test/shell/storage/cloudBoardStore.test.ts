@@ -316,6 +316,10 @@ function shell(talmo: unknown, library: BoardRecord[] = [], extra: Partial<Cloud
       state.currentBoard = next;
     },
     newId: () => `0d0d0d0d-0000-4000-8000-${String((ids += 1)).padStart(12, '0')}`,
+    accountName: () => '',
+    refreshAccountMenu: async () => {},
+    removeSignInNote() {},
+    renderHome: async () => {},
     ...extra,
   };
   return { cloud, toasts, saveStates, opened, runToastAction: () => action?.() };

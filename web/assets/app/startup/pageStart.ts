@@ -35,6 +35,7 @@ import { nativeCommandHost } from './nativeCommandHost';
 import { pageControllers, type LaterParts } from './pageControllers';
 import { pageParts } from './pageParts';
 import { deviceVersions, type PageStore } from './pageStore';
+import { commandTitle } from '../../commands/records/commandList';
 import { createShellScreens, type ScreenHooks } from '../../shell/routing/shellScreens';
 import { suspendPreviews } from '../../render/scene/boardPreviews';
 import type { ShellControllers } from '../../shell/state/featureControllers';
@@ -400,6 +401,7 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
   });
   const boardFiles = wireBoardFiles({
     view,
+    environment: core.environment,
     state,
     store: host.store,
     controllers,
@@ -426,7 +428,7 @@ interface ScreenSources {
 }
 
 /** The screens' hooks, from the parts that answer them; a later source wins a name. */
-function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): Partial<ScreenHooks> {
+function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): ScreenHooks {
   const { live, sharing } = sessions;
   const { canvas, text } = board;
   const { walks } = made;
@@ -482,6 +484,7 @@ function createScreens(core: PageCore, sources: ScreenSources) {
     translate: host.translate,
     refresh: core.refresh,
     shows: (action) => commands.shows(action),
+    commandTitle,
     templates: homeTemplateCatalogue,
     usage: core.usage,
     retryingBoard: live.retryingBoard,

@@ -37,7 +37,7 @@ declare module '../../commands/actionHost' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
-    guide?: { reposition(): void; shouldStart?(): boolean; start: GuidedTour['start'] };
+    guide?: { reposition(): void; shouldStart(): boolean; start: GuidedTour['start'] };
   }
 }
 

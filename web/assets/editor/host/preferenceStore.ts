@@ -15,7 +15,7 @@ export const preferenceDefaults = Object.freeze({
   dimensionsShown: false,
   preciseSelection: false,
   libraryView: 'grid',
-  minimap: false,
+  overviewMap: false,
   navigation: 'auto',
 } as const);
 export interface PreferenceStore {

@@ -31,7 +31,7 @@ export interface AccountMenuHost {
   icon: (name: string) => string;
   action: (action: AccountAction) => void;
   /** Draws the icons of, and translates, an element just drawn. */
-  refresh?: (element: ParentNode) => void;
+  refresh: (element: ParentNode) => void;
   /** The timer that closes the menu once focus has left it. */
   scheduler: Scheduler;
 }
@@ -152,7 +152,7 @@ function open(ctx: AccountContext, button: HTMLElement): OpenMenu | null {
   };
   ctx.openMenu = opened;
   button.setAttribute('aria-expanded', 'true');
-  host.refresh?.(menu);
+  host.refresh(menu);
   return opened;
 }
 
@@ -175,8 +175,8 @@ function wire(ctx: AccountContext, button: HTMLElement): void {
 
 function containersIn(root: ParentNode): HTMLElement[] {
   const found = [...root.querySelectorAll<HTMLElement>(`[${containerAttribute}]`)];
-  const self = root as Partial<HTMLElement>;
-  if (self.nodeType === 1 && self.hasAttribute?.(containerAttribute)) found.unshift(root as HTMLElement);
+  if ((root as Node).nodeType === 1 && (root as HTMLElement).hasAttribute(containerAttribute))
+    found.unshift(root as HTMLElement);
   return found;
 }
 
@@ -205,7 +205,7 @@ function bind(ctx: AccountContext, root: ParentNode | null = ctx.host.page): voi
     const button = target?.querySelector<HTMLElement>(`[${actionAttribute}="menu"]`);
     if (button) open(ctx, button);
   }
-  ctx.host.refresh?.(root);
+  ctx.host.refresh(root);
 }
 
 async function refresh(ctx: AccountContext): Promise<void> {

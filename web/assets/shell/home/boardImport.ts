@@ -4,7 +4,6 @@
 import { BoardValidationError } from '../../model/board/boardValidationError';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { checkImagePixels } from '../../model/board/images/imageSize';
-import { randomId } from '../../model/core/idSource';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { portableWorkshop } from '../../model/workshop/workshopPortable';
 import { upgradeFrameMembership } from './library/frameMembershipUpgrade';
@@ -31,8 +30,8 @@ export interface BoardImportHost {
   openBoard(board: BoardRecord): Promise<void>;
   /** Whether the platform client reports itself offline (the app's local mode). */
   offline(): boolean;
-  now?: () => number;
-  newId?: () => string;
+  now: () => number;
+  newId: () => string;
 }
 
 /** A failure of the import whose message is shown as it is. */
@@ -94,12 +93,7 @@ export async function importBoardFile(
     if (refusal) throw new ImportRefusal(refusal);
     const source = await readBoardFile(file);
     checkImagePixels(source.items);
-    const board = personalBoard(
-      source,
-      host.translate,
-      host.now?.() ?? Date.now(),
-      host.newId?.() ?? randomId(),
-    );
+    const board = personalBoard(source, host.translate, host.now(), host.newId());
     const { library } = host.state;
     addToLibrary(library, board);
     try {

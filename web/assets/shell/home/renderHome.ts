@@ -25,7 +25,7 @@ function closeEditor(screen: HomeScreen): void {
   host.closeEditorPanels?.();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
-  host.controllers.finishTextEdit?.(true);
+  host.controllers.finishTextEdit(true);
 }
 
 function writeAddress(screen: HomeScreen, push: boolean): void {
@@ -65,7 +65,7 @@ export async function renderHome(
   closeEditor(screen);
   if (host.leaveSharedSession && !(await host.leaveSharedSession())) return;
   if (!keepAddress) writeAddress(screen, push);
-  host.detachEditorControllers?.();
+  host.detachEditorControllers();
   state.currentBoard = null;
   if (state.homeFilter === 'organization' && !host.renderOrganizationBoards) state.homeFilter = 'all';
   host.suspendPreviews(!previews);
@@ -77,13 +77,13 @@ export async function renderHome(
     homeAddress: homeAddress(host.view.location),
     templates: templateCards(screen),
     shows: host.shows,
-    signedIn: host.signedIn?.() === true,
-    accountMarkup: host.accountMarkup?.(),
+    signedIn: host.signedIn(),
+    accountMarkup: host.accountMarkup(),
     organizationMarkup: host.organizationMarkup?.(),
   });
   screen.refreshLibraryCounts();
-  host.bindChrome?.();
-  host.bindAccount?.();
+  host.bindChrome();
+  host.bindAccount();
   host.bindOrganization?.(root);
   bindHomeControls(screen, root);
   host.refresh();

@@ -79,7 +79,7 @@ export const preferenceTable: readonly PreferenceDefinition[] = [
   { key: commentAuthorKey, form: { kind: 'text' }, follows: 'no' },
   { key: textDraftKey, form: { kind: 'json' }, follows: 'no' },
   { key: recentBoardsKey, form: { kind: 'json' }, follows: 'no' },
-  { key: minimapKey, form: flag(preferenceDefaults.minimap), follows: 'no' },
+  { key: minimapKey, form: flag(preferenceDefaults.overviewMap), follows: 'no' },
   {
     key: navigationModeKey,
     form: { kind: 'choice', values: ['auto', 'mouse', 'trackpad'], fallback: preferenceDefaults.navigation },

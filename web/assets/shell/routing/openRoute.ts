@@ -94,6 +94,6 @@ export async function openRoute(host: RoutingHost, address: string): Promise<voi
   if (state.currentBoard !== board || view.location.href !== address) return;
   if (link.objectId !== undefined) goToObject(host, link.objectId, false);
   // Opening fitted the board already; fitting unchanged objects again would only repeat that draw.
-  else if (board.items.length > 0 && !(opening && host.stillFitted?.(board))) host.fitting.fitBoard();
+  else if (board.items.length > 0 && !(opening && host.stillFitted(board))) host.fitting.fitBoard();
   if (isSharedBoardLink(link) && link.thread !== undefined) host.hooks.showThread?.(link.thread);
 }

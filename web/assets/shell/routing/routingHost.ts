@@ -4,7 +4,7 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { ViewportFitting } from '../../editor/viewport/viewportFitting';
 import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { SelectionRules } from '../state/selectionRules';
 
 export interface RoutingHooks {
@@ -20,7 +20,7 @@ export interface RoutingHost {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
   hooks: RoutingHooks;
   store: { get(id: string): Promise<BoardRecord | undefined> };
@@ -29,7 +29,7 @@ export interface RoutingHost {
   renderHome(options: { keepAddress?: boolean; push?: boolean }): Promise<void>;
   openBoard(board: BoardRecord, options: { keepAddress?: boolean }): Promise<void>;
   /** Whether opening the board fitted it and nothing was drawn or moved since. */
-  stillFitted?(board: BoardRecord): boolean;
+  stillFitted(board: BoardRecord): boolean;
   drawEditor(): void;
   focusCanvas(): void;
   /** Cloud copy now, pending continuing save written, device saves drained. */
@@ -47,5 +47,5 @@ export const routingTexts = {
 export function settleGestures(host: Pick<RoutingHost, 'controllers'>): void {
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
-  host.controllers.finishTextEdit?.(true);
+  host.controllers.finishTextEdit(true);
 }

@@ -15,7 +15,7 @@ import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
 import type { EditorState } from '../state/editorState';
 import type { Scheduler } from '../state/scheduler';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { LockRules } from '../state/selectionRules';
 import { createEditorView } from '../editorView/editorView';
 import type { EditorHooks, EditorView } from '../editorView/board/editorViewHost';
@@ -63,7 +63,7 @@ export interface SaveStateAccess {
 export interface ShellScreensHost {
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   store: LibraryStore;
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;
@@ -76,10 +76,12 @@ export interface ShellScreensHost {
   refresh(): void;
   /** Whether the control of an action is shown: its feature is part of the page. */
   shows(action: string): boolean;
+  /** A command's tooltip, its label and keys as its record gives them. */
+  commandTitle(id: string): string;
   rules?: LockRules;
   templates: TemplateCatalogue;
   usage?: UsageEventSink;
-  hooks?: ScreenHooks;
+  hooks: ScreenHooks;
   retryingBoard?: () => BoardRecord | null;
   refusedBoard?: ReadOnlyHost['refusedBoard'];
   /** The page's timers. */
@@ -105,7 +107,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const { view, state, controllers, pipeline } = host;
   const page = view.document;
   const rules = host.rules ?? modelLockRules;
-  const hooks: ScreenHooks = host.hooks ?? {};
+  const { hooks } = host;
   const readOnlyHost: ReadOnlyHost = {
     state,
     retryingBoard: host.retryingBoard,
@@ -140,6 +142,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     dismissUntilEditToast: host.dismissUntilEditToast,
     refresh: host.refresh,
     shows: host.shows,
+    commandTitle: host.commandTitle,
     mutateBoard: pipeline.mutateBoard,
     saveBoard: () => pipeline.saveBoard(),
     recordCheckpoint: () => pipeline.recordCheckpoint(),

@@ -6,7 +6,7 @@ import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { HistorySnapshot } from '../../model/board/changes/editHistory';
 import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { BoardChangeOptions } from '../state/heldKeys';
 import type { BoardSaver } from './boardSaving';
 import { boardEditLabel, type Checkpoints } from './checkpoints';
@@ -16,7 +16,7 @@ import { ownedUndoSnapshot } from './undoSnapshots';
 
 export interface BoardChangeHost {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   saver: Pick<BoardSaver, 'saveBoard'>;
   checkpoints: Pick<Checkpoints, 'recordCheckpoint'>;
   continuing: ContinuingSave;
@@ -96,7 +96,7 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     normalise(board, mindBefore);
     const recorded = previous ? record(board, previous) : undefined;
     // The outline catches up in idle time, once the save below is queued.
-    (controllers.drawEdit ?? controllers.drawEditor)?.();
+    (controllers.drawEdit ?? controllers.drawEditor)();
     if (continues) {
       host.continuing.schedule();
       return;

@@ -1,7 +1,7 @@
 // Undo and redo of a board without a live session, through the board's own
 // undo history.
 import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { BoardSaver } from './boardSaving';
 import type { Checkpoints } from './checkpoints';
 import { applyUndoSnapshot, matchingSnapshot } from './undoSnapshots';
@@ -10,7 +10,7 @@ export type UndoDirection = 'undo' | 'redo';
 
 export interface LocalUndoHost {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   saver: Pick<BoardSaver, 'saveBoard'>;
   checkpoints: Pick<Checkpoints, 'recordCheckpoint'>;
   isReadOnly(): boolean;
@@ -39,7 +39,7 @@ export function stepLocalHistory(host: LocalUndoHost, direction: UndoDirection):
   applyUndoSnapshot(state, entry, controllers.showBoardTitle);
   state.selection = new Set();
   state.selectionAnchor = null;
-  controllers.drawEditor?.();
+  controllers.drawEditor();
   host.saver.saveBoard({ outlined: true });
   return true;
 }

@@ -5,7 +5,7 @@ import { platformClock, type Clock } from '../../model/core/clockSource';
 import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { EditorState } from '../state/editorState';
 import type { Scheduler } from '../state/scheduler';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';
 import { createBoardSaver, type BoardSaver } from './boardSaving';
 import { boardUndo, deviceUndo } from './boardUndo';
@@ -17,7 +17,7 @@ import { finishBoardSaves, releaseBoardSaves } from './leavingBoard';
 export interface SavePipelineHost {
   state: EditorState;
   store: DeviceBoardStore;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   isReadOnly(): boolean;
   readOnlyReason(): string;
   showToast(text: string, action?: undefined, detail?: string): void;

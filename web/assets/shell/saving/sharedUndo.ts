@@ -2,7 +2,7 @@
 // manager; a restricted workshop participant's step is tried on a scratch
 // copy first.
 import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
+import type { PageControllers } from '../state/featureControllers';
 import type { CollaborationClient, SharedUndoManager } from '../state/liveSession';
 import type { UndoDirection } from './localUndo';
 import { failureCause } from './saveFailures';
@@ -16,7 +16,7 @@ export const sharedUndoTexts = {
 
 export interface SharedUndoHost {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   showToast(text: string): void;
 }
 
@@ -62,7 +62,7 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): bool
   if (session.readOnly || session.contentReadOnly) return false;
   const manager = session.shared.undo;
   if (!(direction === 'undo' ? manager.canUndo() : manager.canRedo())) {
-    controllers.announce?.(
+    controllers.announce(
       direction === 'undo' ? sharedUndoTexts.nothingToUndo : sharedUndoTexts.nothingToRedo,
     );
     return false;
@@ -90,7 +90,7 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): bool
       host.showToast(refusal);
       return false;
     }
-    controllers.announce?.(direction === 'undo' ? sharedUndoTexts.undone : sharedUndoTexts.redone);
+    controllers.announce(direction === 'undo' ? sharedUndoTexts.undone : sharedUndoTexts.redone);
     session.publish();
     return true;
   } catch (error) {

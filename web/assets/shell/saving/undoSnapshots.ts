@@ -40,7 +40,7 @@ export function matchingSnapshot(board: BoardRecord, entry: HistorySnapshot): Hi
 export function applyUndoSnapshot(
   state: EditorState,
   entry: HistorySnapshot,
-  showTitle?: (title: string) => void,
+  showTitle: (title: string) => void,
 ): void {
   const board = state.currentBoard;
   if (!board) return;
@@ -53,6 +53,6 @@ export function applyUndoSnapshot(
   else delete board.planning;
   if (entry.title !== undefined) {
     board.title = entry.title;
-    showTitle?.(entry.title);
+    showTitle(entry.title);
   }
 }

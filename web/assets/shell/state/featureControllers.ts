@@ -135,3 +135,25 @@ export interface ShellControllers {
   /** Builds a scratch copy of a shared document from its whole state, garbage collection off. */
   openScratchDocument?: (update: Uint8Array) => SharedBoardDocument;
 }
+
+/**
+ * The page's controllers: the shell's, with those the page makes whole from
+ * the start (each does nothing until the part it reaches exists).
+ */
+export type PageControllers = ShellControllers &
+  Required<
+    Pick<
+      ShellControllers,
+      | 'finishTextEdit'
+      | 'drawEditor'
+      | 'paintPreviews'
+      | 'resetTextMeasures'
+      | 'focusCanvas'
+      | 'announce'
+      | 'onHistoryNavigate'
+      | 'showBoardTitle'
+      | 'cancelGestures'
+      | 'refreshNotificationBadge'
+      | 'onNativeCommand'
+    >
+  >;

@@ -5,7 +5,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Point as BoardPoint } from '../../model/core/planeGeometry';
 import { itemAtPoint, type HitTests } from './boardQueries';
 import type { EditorState } from './editorState';
-import type { ShellControllers } from './featureControllers';
+import type { PageControllers, ShellControllers } from './featureControllers';
 import { singleSelected } from './selectionHelpers';
 import type { SelectionRules } from './selectionRules';
 
@@ -91,7 +91,7 @@ export function quickConnectSource(host: QuickConnectHost, ignoreInteraction = f
 
 export interface BranchHost {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
 }
 
@@ -102,7 +102,7 @@ export function toggleBranch(
 ): void {
   const { state, controllers } = host;
   controllers.pointer?.pointerUp();
-  controllers.finishTextEdit?.();
+  controllers.finishTextEdit();
   const scene = controllers.branchScene;
   const board = state.currentBoard;
   if (id === undefined || !scene || !board || !scene.scene().branches.has(id)) return;

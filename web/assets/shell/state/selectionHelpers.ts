@@ -2,13 +2,13 @@
 // selected objects that single-object commands act on.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from './editorState';
-import type { ShellControllers } from './featureControllers';
+import type { PageControllers } from './featureControllers';
 import type { ExpandOptions, SelectionRules } from './selectionRules';
 
 export interface SelectionHost {
   state: EditorState;
   rules: SelectionRules;
-  controllers: ShellControllers;
+  controllers: PageControllers;
 }
 
 function openBoard(state: EditorState): BoardRecord {
@@ -76,8 +76,8 @@ export function selectionGroup(
 
 function settleFocus(host: SelectionHost): void {
   host.state.lastTap = null;
-  host.controllers.drawEditor?.();
-  host.controllers.focusCanvas?.();
+  host.controllers.drawEditor();
+  host.controllers.focusCanvas();
 }
 
 /** Enters the selected group at one member; false when the selection is no single group. */

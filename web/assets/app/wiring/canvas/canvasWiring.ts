@@ -11,9 +11,9 @@ import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost
 import type { PageCommands } from '../core/pageCommands';
 import type { PageControllers } from '../core/hostCallbacks';
 import { connectCanvas } from '../core/screenOperations';
-import { prepareFor } from '../core/panelExclusivity';
-import { panelOperations } from '../core/panelWiring';
+import { panelOperations, prepareOpening } from '../core/panelWiring';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
+import type { CanvasFeaturePorts } from '../../../shell/editorView/tools/canvasInput';
 
 export interface CanvasScreens {
   editor: {
@@ -36,8 +36,8 @@ export interface CanvasWiring {
       | 'showToolChoices'
       | 'placeToolChoices'
       | 'updateHoverOutline'
-      | 'quickConnect'
-      | 'tableEditor'
+      | 'connectPreview'
+      | 'tableCells'
       | 'tableCellsAvailable'
     > & {
       detachEditorControllers(): void;
@@ -45,7 +45,16 @@ export interface CanvasWiring {
   input: CanvasInput;
 }
 
-export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool' | 'controllers'> & {
+export type CanvasServices = Omit<
+  CanvasInputDeps,
+  | 'drawEditor'
+  | 'setTool'
+  | 'resetTool'
+  | 'controllers'
+  | 'quickConnectReset'
+  | 'preparePress'
+  | 'featurePorts'
+> & {
   controllers: PageControllers;
 };
 
@@ -53,10 +62,10 @@ export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'r
 function tableHooks(
   table: () => TableEditorController | undefined,
   services: CanvasServices,
-): Pick<EditorHooks, 'tableEditor' | 'tableCellsAvailable'> {
+): Pick<EditorHooks, 'tableCells' | 'tableCellsAvailable'> {
   return {
     tableCellsAvailable: true,
-    tableEditor: {
+    tableCells: {
       render: () => table()?.render(),
       isOpen: () => table()?.isOpen() === true,
       preview: (object) => {
@@ -73,6 +82,25 @@ function tableHooks(
   };
 }
 
+/** The canvas editor's ports into the table cell editor and the context menu, reading the features when called. */
+function featurePorts(commands: PageCommands): CanvasFeaturePorts {
+  const table = (): TableEditorController | undefined => commands.features.tableEditor;
+  return {
+    // Presses on the table it edits go to it.
+    tableEditor: {
+      isOpen: () => table()?.isOpen() === true,
+      id: () => table()?.id() ?? null,
+      down: (event, point) => table()?.down(event, point) === true,
+      move: (point) => table()?.move(point),
+      end: (cancelled) => table()?.end(cancelled),
+      close: () => table()?.close(),
+      cursor: (point) => table()?.cursor(point) ?? 'default',
+    },
+    openTableCell: (object, cell) => table()?.open(object, cell as { r: number; c: number }),
+    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
+  };
+}
+
 /**
  * Makes the canvas editor. The screens are made after it: `screens` is read
  * when the editor draws or switches tools, and answers none until they exist.
@@ -86,7 +114,7 @@ export function wireCanvas(
   const table = () => commands.features.tableEditor;
   const input = createCanvasInput({
     ...services,
-    tableEditor: table,
+    featurePorts: featurePorts(commands),
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
     drawChange: () => screens()?.editor.drawChange(),
@@ -102,9 +130,13 @@ export function wireCanvas(
         controllers,
         features: commands.features,
       });
-      prepareFor('navigation', operations, press ? { press } : {});
+      prepareOpening(
+        { controllers, features: commands.features },
+        'navigation',
+        operations,
+        press ? { press } : {},
+      );
     },
-    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
     setTool: (tool) => screens()?.editor.setTool(tool),
     resetTool: () => {
       services.state.currentTool = 'select';
@@ -116,7 +148,7 @@ export function wireCanvas(
   return {
     hooks: {
       bindEditorControllers: (area) => input.bind(area),
-      quickConnect: () => commands.features.quickConnect?.render() ?? null,
+      connectPreview: () => commands.features.quickConnect?.render() ?? null,
       showToolChoices: () => input.showToolChoices(),
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),

@@ -115,6 +115,7 @@ export interface TextEditingWiring {
 export function textLinksFeature(preview: () => TextLinkPreview | undefined) {
   return pageFeature({
     name: 'textLinks',
+    panels: { closes: { textLinks: (links) => links.close() } },
     create: () => ({
       show: (object, point) => preview()?.show(object, null, point),
       close: (returnFocus) => preview()?.close(returnFocus === true),

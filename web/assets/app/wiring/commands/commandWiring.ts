@@ -35,6 +35,7 @@ import { preparer } from '../core/panelWiring';
 import type { PageCommands } from '../core/pageCommands';
 import { boardCanvas } from '../core/hostCallbacks';
 import type { CommandPalette, ContextMenu } from '../../../shell/state/featureTypes';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -252,6 +253,16 @@ export function commandFeatures(later: CommandLaterParts) {
   return {
     commandPalette: pageFeature({
       name: 'commandPalette',
+      panels: {
+        opens: {
+          commandPalette: [
+            step('pointerInteraction'),
+            step('textEditing'),
+            quietly('boardSearch'),
+            step('objectLinks'),
+          ],
+        },
+      },
       create: (kit) => {
         const { context } = kit;
         const host = actionHost(kit, later);

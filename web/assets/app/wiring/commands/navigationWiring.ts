@@ -16,9 +16,10 @@ import { visualBoard } from '../../../shell/state/boardQueries';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
-import { panelOperations, preparer } from '../core/panelWiring';
+import { preparer } from '../core/panelWiring';
 import type { CommandLaterParts } from './commandWiring';
 import type { BoardSearchController, Closable, MinimapController } from '../../../shell/state/featureTypes';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -48,13 +49,7 @@ declare module '../../../shell/state/featureControllers' {
 
 /** The board search's opening step closes the side panels it would cover. */
 function beforeSearch(kit: WiringKit): void {
-  const operations = panelOperations({ controllers: kit.context.controllers, features: kit.features });
-  operations.objectLinks();
-  operations.comments(false);
-  operations.tags();
-  operations.tasks();
-  operations.facilitation(false);
-  operations.framesPanel(false);
+  preparer({ controllers: kit.context.controllers, features: kit.features }, 'boardSearch')();
 }
 
 function boardSearchFactory(kit: WiringKit, later: CommandLaterParts, create: typeof createBoardSearch) {
@@ -205,6 +200,20 @@ export function navigationFeatures(later: CommandLaterParts) {
   return {
     boardSearch: pageFeature({
       name: 'boardSearch',
+      panels: {
+        // Opening the search closes the side panels it would cover.
+        opens: {
+          boardSearch: [
+            step('objectLinks'),
+            quietly('comments'),
+            step('tags'),
+            step('tasks'),
+            quietly('facilitation'),
+            quietly('framesPanel'),
+          ],
+        },
+        closes: { boardSearch: (search, returnFocus) => search.close(returnFocus) },
+      },
       // The search's code loads when it is first opened.
       create: (kit) => {
         const loadSearch = retriedImport(() => import('../../../commands/navigation/boardSearch'));
@@ -229,7 +238,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       adds: (search) => ({
         screens: {
           openBoardSearch: (query) => search.find({ query }),
-          boardSearch: {
+          searchResults: {
             isOpen: () => search.isOpen(),
             highlights: () => {
               const found = search.highlights();
@@ -243,6 +252,20 @@ export function navigationFeatures(later: CommandLaterParts) {
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
+      panels: {
+        opens: {
+          framesPanel: [
+            step('textEditing'),
+            step('objectLinks'),
+            quietly('comments'),
+            quietly('facilitation'),
+            quietly('boardSearch'),
+            step('tags'),
+            step('tasks'),
+          ],
+        },
+        closes: { framesPanel: (panel, returnFocus) => panel.close(returnFocus) },
+      },
       // The panel's code loads when it is first opened.
       create: (kit) => {
         const loadPanel = retriedImport(() => import('../../../commands/navigation/framesPanel'));
@@ -257,6 +280,20 @@ export function navigationFeatures(later: CommandLaterParts) {
     }),
     minimap: pageFeature({
       name: 'minimap',
+      panels: {
+        opens: {
+          minimap: [
+            step('following'),
+            step('navigationGesture'),
+            step('minimapDrag'),
+            step('pointerInteraction'),
+            step('textEditing'),
+            { target: 'boardSearch', withoutFocus: true, narrowOnly: true },
+            { target: 'comments', withoutFocus: true, narrowOnly: true },
+          ],
+        },
+        closes: { minimapDrag: (map) => map.cancel() },
+      },
       // The minimap's code loads when it is first shown.
       create: (kit) => {
         const loadMinimap = retriedImport(() => import('../../../commands/navigation/minimap'));

@@ -18,6 +18,7 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controller this module makes, as the page's features hold it. */
 declare module '../../../shell/state/featureTypes' {
@@ -222,6 +223,27 @@ function commentsFactory(kit: WiringKit): CommentsController {
 /** The comments panel, its pins bound to each newly written editor page. */
 export const commentsFeature = pageFeature({
   name: 'commentsPanel',
+  panels: {
+    opens: {
+      comments: [
+        step('members'),
+        step('objectLinks'),
+        quietly('facilitation'),
+        step('navigationGesture'),
+        step('pointerInteraction'),
+        step('textEditing'),
+        quietly('boardSearch'),
+        quietly('framesPanel'),
+        quietly('imageCropper'),
+        step('imageReplacer'),
+        step('tasks'),
+      ],
+    },
+    closes: {
+      comments: (panel, returnFocus) => panel.close(returnFocus),
+      commentPinDrag: (panel) => panel.cancel(),
+    },
+  },
   create: commentsFactory,
   bind: (panel, area) => {
     const layer = area.ownerDocument.getElementById('comment-pins');

@@ -20,6 +20,7 @@ import { tableRevealView } from '../../../shell/editorView/view/focusViews';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controller this module makes, as the page's features hold it. */
 declare module '../../../shell/state/featureTypes' {
@@ -137,6 +138,21 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
 
 export const tableEditorFeature = pageFeature({
   name: 'tableEditor',
+  panels: {
+    opens: {
+      tableEditor: [
+        step('navigationGesture'),
+        step('pointerInteraction'),
+        step('textEditing'),
+        step('objectLinks'),
+        quietly('comments'),
+        quietly('boardSearch'),
+        quietly('imageCropper'),
+        step('imageReplacer'),
+      ],
+    },
+    closes: { tableEditor: (table) => table.close() },
+  },
   create: createTableEditorFeature,
   cancel: (table) => table.cancelResize(),
   shell: (table) => ({ cellEditor: table }),

@@ -21,6 +21,7 @@ import { openModal } from '../../../editor/dialogs/modalFrame';
 import { boardCanvas } from '../core/hostCallbacks';
 import { downloadFile } from '../core/pageFiles';
 import type { TaskPlanning } from '../../../shell/state/featureControllers';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The tasks controller as the page holds it: what the shell runs, the planning's catalogue entries and its task card. */
 export type TasksFeature = TasksController & Pick<PlanningController, 'commands' | 'addTaskCard'>;
@@ -179,6 +180,21 @@ function taskShapeEntries(controller: TasksFeature): readonly ShapeEntry[] {
 /** The tasks controller, its planning controls drawn with the lists. */
 export const tasksFeature = pageFeature({
   name: 'tasks',
+  panels: {
+    opens: {
+      tasks: [
+        step('textEditing'),
+        step('tags'),
+        step('tableEditor'),
+        step('objectLinks'),
+        quietly('comments'),
+        quietly('boardSearch'),
+        quietly('framesPanel'),
+        quietly('facilitation'),
+      ],
+    },
+    closes: { tasks: (planning) => planning.close() },
+  },
   create: tasksFactory,
   render: (tasks) => tasks.render(),
   renderAt: 'lists',

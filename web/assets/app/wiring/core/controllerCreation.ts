@@ -14,6 +14,7 @@ import {
   type WiringKit,
 } from './pageFeature';
 import { createHostCallbacks, type ShellContext } from './hostCallbacks';
+import { pagePanels } from './panelWiring';
 
 /** Creates the controllers of the feature list, in its order, once the device author id is settled. */
 export function createFeatureControllers(
@@ -33,6 +34,8 @@ export function createFeatureControllers(
     if (feature.available && !feature.available(kit)) continue;
     Object.assign(kit.features, { [feature.name]: feature.create(kit) });
   }
-  Object.assign(context.controllers, shellExposure(list, kit.features));
+  Object.assign(context.controllers, shellExposure(list, kit.features), {
+    panels: pagePanels(list),
+  });
   return kit;
 }

@@ -8,7 +8,7 @@ import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
 import type { CollaborationClient } from '../../../shell/state/liveSession';
 import type { Box, Point, View } from '../../../model/core/planeGeometry';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../../../shell/state/featureControllers';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { sessionDetails } from '../../../shell/state/sessionDetails';
 import type { PlatformClient } from '../../../shell/state/platformClient';
@@ -29,27 +29,7 @@ export interface EditorHelpers {
   zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
 }
 
-/**
- * The page's controllers: the shell's, with those the page makes whole from
- * the start (each does nothing until the part it reaches exists).
- */
-export type PageControllers = ShellControllers &
-  Required<
-    Pick<
-      ShellControllers,
-      | 'finishTextEdit'
-      | 'drawEditor'
-      | 'paintPreviews'
-      | 'resetTextMeasures'
-      | 'focusCanvas'
-      | 'announce'
-      | 'onHistoryNavigate'
-      | 'showBoardTitle'
-      | 'cancelGestures'
-      | 'refreshNotificationBadge'
-      | 'onNativeCommand'
-    >
-  >;
+export type { PageControllers };
 
 /** What the wiring reads from the shell. */
 export interface ShellContext {

@@ -23,6 +23,7 @@ import type {
   InsertEntry,
   ShapeEntry,
 } from '../../../commands/boardActions/featureEntries';
+import type { FeaturePanels } from './panelExclusivity';
 
 export type { RedrawStage };
 
@@ -105,6 +106,8 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   shell?(controller: NonNullable<FeatureControllers[Name]>): ShellControllers;
   /** Cancels, without committing, a drag of the feature that may be under way. */
   cancel?(controller: NonNullable<FeatureControllers[Name]>): void;
+  /** Its panels' place among those that do not stack: what they close first, and how others close them. */
+  readonly panels?: FeaturePanels<NonNullable<FeatureControllers[Name]>>;
 }
 
 /** Operations a part of the page answers, by their names in the page's operations. */

@@ -1,41 +1,14 @@
 // Panels and overlays do not stack: before one opens, it closes or finishes
 // what would cover or disturb it. Each opener's list is run in order through
 // the operations that exist on this page; a missing operation is skipped.
+// The features declare their own openers and targets in their records (see
+// `panelWiring.ts`); the page's own are here.
 
-/** What an opener closes or finishes first. */
-export type PanelTarget =
-  | 'textEditing'
-  | 'tableEditor'
-  | 'objectLinks'
-  | 'comments'
-  | 'facilitation'
-  | 'boardSearch'
-  | 'framesPanel'
-  | 'tags'
-  | 'tasks'
-  | 'imageCropper'
-  | 'imageReplacer'
-  | 'textLinks'
-  | 'members'
-  | 'following'
-  | 'navigationGesture'
-  | 'pointerInteraction'
-  | 'commentPinDrag'
-  | 'minimapDrag'
-  | 'canvasFocus';
+/** What an opener closes or finishes first: a feature's panel or gesture, or one of the page's own. */
+export type PanelTarget = string;
 
-export type PanelOpener =
-  | 'framesPanel'
-  | 'tags'
-  | 'comments'
-  | 'tasks'
-  | 'facilitation'
-  | 'tableEditor'
-  | 'objectLinks'
-  | 'minimap'
-  | 'navigation'
-  | 'commandPalette'
-  | 'timer';
+/** A panel or overlay that closes others before it opens. */
+export type PanelOpener = string;
 
 export interface PanelStep {
   target: PanelTarget;
@@ -47,92 +20,14 @@ export interface PanelStep {
   primaryPressOnly?: boolean;
 }
 
-const step = (target: PanelTarget): PanelStep => ({ target });
-const quietly = (target: PanelTarget): PanelStep => ({ target, withoutFocus: true });
+export const step = (target: PanelTarget): PanelStep => ({ target });
+export const quietly = (target: PanelTarget): PanelStep => ({ target, withoutFocus: true });
 
-export const panelExclusivity: Readonly<Record<PanelOpener, readonly PanelStep[]>> = {
-  framesPanel: [
-    step('textEditing'),
-    step('objectLinks'),
-    quietly('comments'),
-    quietly('facilitation'),
-    quietly('boardSearch'),
-    step('tags'),
-    step('tasks'),
-  ],
-  tags: [
-    step('textEditing'),
-    step('tableEditor'),
-    step('objectLinks'),
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    quietly('facilitation'),
-    quietly('imageCropper'),
-    step('tasks'),
-    step('imageReplacer'),
-  ],
-  comments: [
-    step('members'),
-    step('objectLinks'),
-    quietly('facilitation'),
-    step('navigationGesture'),
-    step('pointerInteraction'),
-    step('textEditing'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    quietly('imageCropper'),
-    step('imageReplacer'),
-    step('tasks'),
-  ],
-  tasks: [
-    step('textEditing'),
-    step('tags'),
-    step('tableEditor'),
-    step('objectLinks'),
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    quietly('facilitation'),
-  ],
-  facilitation: [
-    step('objectLinks'),
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    step('tags'),
-    step('tasks'),
-  ],
-  tableEditor: [
-    step('navigationGesture'),
-    step('pointerInteraction'),
-    step('textEditing'),
-    step('objectLinks'),
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('imageCropper'),
-    step('imageReplacer'),
-  ],
-  objectLinks: [
-    step('navigationGesture'),
-    step('pointerInteraction'),
-    step('textEditing'),
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    quietly('imageCropper'),
-    step('imageReplacer'),
-    step('textLinks'),
-  ],
-  minimap: [
-    step('following'),
-    step('navigationGesture'),
-    step('minimapDrag'),
-    step('pointerInteraction'),
-    step('textEditing'),
-    { target: 'boardSearch', withoutFocus: true, narrowOnly: true },
-    { target: 'comments', withoutFocus: true, narrowOnly: true },
-  ],
+/** What each opener closes or finishes first, in order. */
+export type PanelTable = Readonly<Record<PanelOpener, readonly PanelStep[]>>;
+
+/** The page's own openers: a canvas navigation gesture. */
+export const pageOpeners: PanelTable = {
   navigation: [
     step('following'),
     step('commentPinDrag'),
@@ -143,24 +38,20 @@ export const panelExclusivity: Readonly<Record<PanelOpener, readonly PanelStep[]
     quietly('boardSearch'),
     { target: 'canvasFocus', primaryPressOnly: true },
   ],
-  commandPalette: [
-    step('pointerInteraction'),
-    step('textEditing'),
-    quietly('boardSearch'),
-    step('objectLinks'),
-  ],
-  timer: [
-    quietly('comments'),
-    quietly('boardSearch'),
-    quietly('framesPanel'),
-    step('tags'),
-    step('objectLinks'),
-    step('tasks'),
-  ],
 };
 
 /** The operations behind the targets; a close operation that takes a focus flag gets false when asked. */
 export type PanelOperations = Partial<Record<PanelTarget, (returnFocus?: boolean) => void>>;
+
+/**
+ * A feature's part in the table: what each of its openers closes first, and
+ * how each of its targets is closed or finished when another opens (a close
+ * that takes a focus flag is handed it as asked).
+ */
+export interface FeaturePanels<Controller> {
+  readonly opens?: PanelTable;
+  readonly closes?: Readonly<Record<PanelTarget, (controller: Controller, returnFocus?: boolean) => void>>;
+}
 
 export interface PrepareOptions {
   /** The minimap asks to clear the narrow canvas. */
@@ -186,11 +77,12 @@ function applies(entry: PanelStep, options: PrepareOptions): boolean {
 
 /** Closes and finishes, in the table's order, what the opener must not stack over. */
 export function prepareFor(
+  table: PanelTable,
   opener: PanelOpener,
   operations: PanelOperations,
   options: PrepareOptions = {},
 ): void {
-  for (const entry of panelExclusivity[opener]) {
+  for (const entry of table[opener] ?? []) {
     if (!applies(entry, options)) continue;
     const operation = operations[entry.target];
     if (!operation) continue;

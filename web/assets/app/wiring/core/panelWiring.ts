@@ -1,8 +1,31 @@
-// The close and finish operations behind the panel-exclusivity table, read
-// from the controllers when a panel opens.
+// The panel-exclusivity table of the page, gathered from what its features
+// declare, and the close and finish operations behind it, read from the
+// controllers when a panel opens.
 import type { PageControllers } from './hostCallbacks';
-import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import { prepareFor, type PanelOpener, type PanelOperations, type PrepareOptions } from './panelExclusivity';
+import type { FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
+import type { AnyPageFeature, PageFeature } from './pageFeature';
+import {
+  pageOpeners,
+  prepareFor,
+  type PanelOpener,
+  type PanelOperations,
+  type PanelTable,
+  type PanelTarget,
+  type PrepareOptions,
+} from './panelExclusivity';
+
+/** The page's table, and how each of its features' targets is closed on the page's features. */
+export interface PagePanels {
+  table: PanelTable;
+  closes: Readonly<Record<PanelTarget, (features: FeatureControllers, returnFocus?: boolean) => void>>;
+}
+
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The page's panels that do not stack, from its feature list; there once the features are made. */
+    panels?: PagePanels;
+  }
+}
 
 export interface PanelWiringHost {
   controllers: PageControllers;
@@ -11,33 +34,58 @@ export interface PanelWiringHost {
   refreshMembers?: () => void;
 }
 
-/** Every target's operation; each does nothing when what it closes is not on the page. */
-export function panelOperations(host: PanelWiringHost): Required<PanelOperations> {
-  const { controllers, features } = host;
+type Closer = (controller: NonNullable<FeatureControllers[FeatureName]>, returnFocus?: boolean) => void;
+
+/** The table and the closes the features of the list declare, in its order, with the page's own openers. */
+export function pagePanels(list: readonly AnyPageFeature[]): PagePanels {
+  const table: Record<PanelOpener, PanelTable[PanelOpener]> = { ...pageOpeners };
+  const closes: Record<PanelTarget, PagePanels['closes'][PanelTarget]> = {};
+  for (const feature of list as readonly PageFeature[]) {
+    Object.assign(table, feature.panels?.opens);
+    const declared: Readonly<Record<PanelTarget, Closer>> = feature.panels?.closes ?? {};
+    for (const [target, close] of Object.entries(declared)) {
+      closes[target] = (features, returnFocus) => {
+        const controller = features[feature.name];
+        if (controller) close(controller, returnFocus);
+      };
+    }
+  }
+  return { table, closes };
+}
+
+/** The features' targets' operations on these features; each does nothing while its feature is absent. */
+export function panelClosers(panels: PagePanels | undefined, features: FeatureControllers): PanelOperations {
+  const closers: PanelOperations = {};
+  for (const [target, close] of Object.entries(panels?.closes ?? {})) {
+    closers[target] = (returnFocus) => close(features, returnFocus);
+  }
+  return closers;
+}
+
+/** Every target's operation: the page's own, then the features'; each does nothing when what it closes is not on the page. */
+export function panelOperations(host: PanelWiringHost): PanelOperations {
+  const { controllers } = host;
   return {
     textEditing: () => controllers.finishTextEdit(),
-    tableEditor: () => features.tableEditor?.close(),
-    objectLinks: (focus) => features.objectLinks?.close(focus),
-    comments: (focus) => features.commentsPanel?.close(focus),
-    facilitation: (focus) => features.facilitation?.close(focus),
-    boardSearch: (focus) => features.boardSearch?.close(focus),
-    framesPanel: (focus) => features.framesPanel?.close(focus),
-    tags: () => features.tagsPanel?.close(),
-    tasks: () => features.tasks?.close(),
-    imageCropper: (focus) => features.imageCropper?.close(focus),
-    imageReplacer: () => features.imageReplacer?.close(),
-    textLinks: () => features.textLinks?.close(),
     members: () => host.refreshMembers?.(),
-    following: () => features.followController?.stop(),
     navigationGesture: () => controllers.navigation?.finish(),
     pointerInteraction: () => controllers.pointer?.pointerUp(),
-    commentPinDrag: () => features.commentsPanel?.cancel(),
-    minimapDrag: () => features.minimap?.cancel(),
     canvasFocus: () => controllers.focusCanvas(),
+    ...panelClosers(controllers.panels, host.features),
   };
+}
+
+/** Closes what the opener must not stack over, by the page's table. */
+export function prepareOpening(
+  host: PanelWiringHost,
+  opener: PanelOpener,
+  operations: PanelOperations = panelOperations(host),
+  options: PrepareOptions = {},
+): void {
+  prepareFor(host.controllers.panels?.table ?? pageOpeners, opener, operations, options);
 }
 
 /** The `prepare` (or `uncover`) callback of one opener. */
 export function preparer(host: PanelWiringHost, opener: PanelOpener): (options?: PrepareOptions) => void {
-  return (options) => prepareFor(opener, panelOperations(host), options);
+  return (options) => prepareOpening(host, opener, panelOperations(host), options);
 }

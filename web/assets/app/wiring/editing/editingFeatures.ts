@@ -19,6 +19,7 @@ import type { ImageReplacer } from '../../../content/images/imageReplacer';
 import type { Point } from '../../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
 import type { ActionMap, Closable, ObjectLinksController } from '../../../shell/state/featureTypes';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -103,6 +104,23 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'tagsPanel',
+      panels: {
+        opens: {
+          tags: [
+            step('textEditing'),
+            step('tableEditor'),
+            step('objectLinks'),
+            quietly('comments'),
+            quietly('boardSearch'),
+            quietly('framesPanel'),
+            quietly('facilitation'),
+            quietly('imageCropper'),
+            step('tasks'),
+            step('imageReplacer'),
+          ],
+        },
+        closes: { tags: (panel) => panel.close() },
+      },
       // The panel's code loads when it is first opened.
       create: () => {
         const loadWiring = retriedImport(() => import('./tagsWiring'));
@@ -118,6 +136,22 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'objectLinks',
+      panels: {
+        opens: {
+          objectLinks: [
+            step('navigationGesture'),
+            step('pointerInteraction'),
+            step('textEditing'),
+            quietly('comments'),
+            quietly('boardSearch'),
+            quietly('framesPanel'),
+            quietly('imageCropper'),
+            step('imageReplacer'),
+            step('textLinks'),
+          ],
+        },
+        closes: { objectLinks: (links, returnFocus) => links.close(returnFocus) },
+      },
       create: () => wireObjectLinks(context()),
       render: (links) => links.render(),
       ops: (links) => ({
@@ -129,6 +163,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'imageReplacer',
+      panels: { closes: { imageReplacer: (replacer) => replacer.close() } },
       // The dialog's code loads when it is first opened.
       create: () => {
         const loadWiring = retriedImport(() => import('./imageReplaceWiring'));
@@ -143,6 +178,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'imageCropper',
+      panels: { closes: { imageCropper: (cropper, returnFocus) => cropper.close(returnFocus) } },
       // The dialog's code loads when an image is first cropped.
       create: () => {
         const loadWiring = retriedImport(() => import('./imageCropWiring'));

@@ -15,6 +15,8 @@ import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { SharedBoardPlace } from '../../../shell/storage/collaborationRows';
 import type { DeviceBoardStore } from '../../../shell/saving/deviceStore';
 import type { PageCommands } from '../core/pageCommands';
+import type { PageEnvironment } from '../core/pageEnvironment';
+import { randomId } from '../../../model/core/idSource';
 
 export interface BoardFileStore extends LibraryStore {
   remove?(id: string): Promise<void>;
@@ -24,6 +26,8 @@ export interface BoardFileStore extends LibraryStore {
 
 export interface BoardFileWiringHost {
   view: Window;
+  /** The clock imported boards and copies are stamped with. */
+  environment: Pick<PageEnvironment, 'clock'>;
   state: EditorState;
   store: BoardFileStore & Partial<Pick<DeviceBoardStore, 'checkpoint'>>;
   controllers: PageControllers;
@@ -70,6 +74,8 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
         showToast: (text) => host.showToast(text),
         openBoard: async (board) => host.screens()?.openBoard(board),
         offline: () => host.platform.offline,
+        now: host.environment.clock,
+        newId: randomId,
       },
       file,
     );
@@ -95,6 +101,8 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
     signedIn: host.signedIn,
     saveToCloud: (board) => host.controllers.cloud?.saveToCloud(board) ?? Promise.resolve(),
     portableCopy: (board, viewer) => commands.features.facilitation?.portableCopy(board, viewer),
+    now: host.environment.clock,
+    newId: randomId,
   };
   return { boardOptionsDialog: (board) => void boardOptionsDialog(options, board) };
 }

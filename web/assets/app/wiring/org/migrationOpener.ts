@@ -50,6 +50,8 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     state,
     store: host.store,
     showToast: (text: string) => host.toast(text),
+    // The migration shows no save state of its own.
+    setSaveState: () => {},
   };
   const services: MigrationServices = {
     get org() {

@@ -12,6 +12,7 @@ import { translate } from '../../../shell/i18n/translation';
 import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
 import type { FacilitationControl } from '../../../shell/state/featureControllers';
+import { step, quietly } from '../core/panelExclusivity';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -46,6 +47,19 @@ export function facilitationFactory(kit: WiringKit): FacilitationController {
 /** The facilitation panel and its badges, bound to each editor page. */
 export const facilitationFeature = pageFeature({
   name: 'facilitation',
+  panels: {
+    opens: {
+      facilitation: [
+        step('objectLinks'),
+        quietly('comments'),
+        quietly('boardSearch'),
+        quietly('framesPanel'),
+        step('tags'),
+        step('tasks'),
+      ],
+    },
+    closes: { facilitation: (facilitation, returnFocus) => facilitation.close(returnFocus) },
+  },
   create: facilitationFactory,
   bind: (facilitation, area) => facilitation.bind(area),
   detach: (facilitation) => facilitation.detach(),
@@ -78,6 +92,18 @@ export function timerPanelFactory(kit: WiringKit): TimerPanelController {
 
 export const timerPanelFeature = pageFeature({
   name: 'timerPanel',
+  panels: {
+    opens: {
+      timer: [
+        quietly('comments'),
+        quietly('boardSearch'),
+        quietly('framesPanel'),
+        step('tags'),
+        step('objectLinks'),
+        step('tasks'),
+      ],
+    },
+  },
   create: timerPanelFactory,
   bind: (timer) => timer.bind(),
   detach: (timer) => timer.detach(),

@@ -46,6 +46,7 @@ export function followControllerFactory(kit: WiringKit): FollowController {
 /** Following and presenting, bound to each editor page's canvas area. */
 export const followFeature = pageFeature({
   name: 'followController',
+  panels: { closes: { following: (follow) => follow.stop() } },
   create: followControllerFactory,
   bind: (follow, area) => follow.bind(area),
   detach: (follow) => follow.detach(),

@@ -41,7 +41,7 @@ export interface OutlineHost {
   /** Runs the step in idle time with its budget in milliseconds. */
   idle?(step: (budgetMs: number) => void): void;
   /** Who added each sticky note of a connected shared board (the same map while nothing changed). */
-  authors?(): ReadonlyMap<string, string> | null;
+  authors(): ReadonlyMap<string, string> | null;
   /** The page's short label of an object, at most `maxLength` UTF-16 units; without it its text or kind. */
   objectLabel?: DescriptionEnv['label'];
 }
@@ -229,7 +229,7 @@ function rendering(ctx: OutlineContext, state: OutlineState, objects: readonly B
     { label: host.objectLabel ?? plainDescriptionLabel, text: painterText() },
   );
   state.describer = describer;
-  const authors = host.authors?.() ?? null;
+  const authors = host.authors();
   const descriptions = ordered.map((object) =>
     withAuthor(describer.get(object.id) ?? '', authors?.get(object.id)),
   );
@@ -308,7 +308,7 @@ function refreshOutline(ctx: OutlineContext): void {
     host.contentVersion(),
     host.tags(),
     host.comments(),
-    host.authors?.() ?? null,
+    host.authors(),
   ];
   if (!sameKey(key, state.key)) {
     state.key = key;

@@ -1,11 +1,11 @@
 // What the editor view needs of the page around it. Optional members belong to
-// features that may not be part of the page; without them their step is left
-// out and their controls are not shown.
+// features or sessions that may not be part of the page; without them their
+// step is left out and their controls are not shown.
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { ViewportFitting } from '../../../editor/viewport/viewportFitting';
 import type { EditorState } from '../../state/editorState';
 import type { Scheduler } from '../../state/scheduler';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import type { BoardChangeOptions } from '../../state/heldKeys';
 import type { SelectionRules } from '../../state/selectionRules';
 import type { RedrawHooks } from '../redraw/redrawHooks';
@@ -15,33 +15,33 @@ export interface EditorHooks extends RedrawHooks {
   /** Closes the panels, popups and dialogs of the previous editor page that other features own. */
   closeEditorPanels?: () => void;
   /** Binds the controllers that live in the editor page (timer, facilitation, comments, minimap, drop and navigation…) to its canvas area. */
-  bindEditorControllers?: (canvasArea: HTMLElement) => void;
+  bindEditorControllers: (canvasArea: HTMLElement) => void;
   /** Binds the dispatcher to the controls carrying `data-action`. */
-  bindChrome?: () => void;
-  accountMarkup?: () => string;
-  bindAccount?: () => void;
+  bindChrome: () => void;
+  accountMarkup: () => string;
+  bindAccount: () => void;
   /** Leaves the live session of a shared board; false when leaving is refused. */
   leaveSharedSession?: () => Promise<boolean>;
   /** The guided tour's tip for a tool. */
   toolTip?: (tool: string) => void;
-  showToolChoices?: () => void;
-  placeToolChoices?: () => void;
+  showToolChoices: () => void;
+  placeToolChoices: () => void;
   placeLivePopover?: () => void;
   /** Offers back text typed on the board before it was last closed (the canvas text editor's draft). */
-  restoreTextDraft?: (board: BoardRecord) => void;
+  restoreTextDraft: (board: BoardRecord) => void;
   /** The live session publishes this participant's cursor and selection. */
-  publishPresence?: () => void;
+  publishPresence: () => void;
   /** Starts the live session of a shared board just opened, retrying while it cannot connect. */
   connectSharedBoard?: (board: BoardRecord) => void;
   /** Links a personal board listed in the cloud catalogue to its cloud copy as it opens. */
-  linkCloudCopy?: (board: BoardRecord) => void;
+  linkCloudCopy: (board: BoardRecord) => void;
 }
 
 export interface EditorViewHost {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
   hooks: EditorHooks;
   fitting: Pick<ViewportFitting, 'fitBoard'>;
@@ -52,6 +52,8 @@ export interface EditorViewHost {
   /** Draws the icons and translates the page. */
   refresh(): void;
   shows(action: string): boolean;
+  /** A command's tooltip, from its record. */
+  commandTitle(id: string): string;
   mutateBoard(change: () => void, options?: BoardChangeOptions): void;
   saveBoard(): void;
   recordCheckpoint(): void;

@@ -54,7 +54,7 @@ export async function openBoard(
   state.currentBoard = board;
   if (!keepAddress) writeBoardAddress(editor, board, fromHome);
   host.recentBoards.recordBoard(board.id);
-  host.hooks.linkCloudCopy?.(board);
+  host.hooks.linkCloudCopy(board);
   state.exportRegion = null;
   host.upgradeFrameMembership(board);
   routeConnectors(board.items, boardGeometry);
@@ -65,7 +65,7 @@ export async function openBoard(
     editor.buildEditor();
     editor.fitOpenedBoard(board);
   } else editor.renderEditor();
-  if (!board.shared) host.hooks.restoreTextDraft?.(board);
+  if (!board.shared) host.hooks.restoreTextDraft(board);
   else if (!state.session) host.hooks.connectSharedBoard?.(board);
   if (nothingFocused(host.page)) editor.focusCanvas();
 }

@@ -27,12 +27,13 @@ export function chromeStacked(widths: ChromeWidths): boolean {
 export interface ChromeWatchHost {
   page: Document;
   /** Places the note colour and frame format choices again. */
-  placeToolChoices?: () => void;
+  placeToolChoices: () => void;
   /** Places the live reactions popover again. */
   placeLivePopover?: () => void;
 }
 
-let stopWatch: (() => void) | null = null;
+const notWatching = (): void => {};
+let stopWatch: () => void = notWatching;
 
 function overflowOf(element: Element): number {
   return Math.max(0, element.scrollWidth - element.clientWidth);
@@ -50,8 +51,8 @@ function innerWidth(element: HTMLElement): number {
 
 /** (Re)starts measuring the chrome; stops by itself once the header has left the page. */
 export function watchEditorChrome(host: ChromeWatchHost): void {
-  stopWatch?.();
-  stopWatch = null;
+  stopWatch();
+  stopWatch = notWatching;
   const { page } = host;
   const view = page.defaultView;
   const editor = page.querySelector<HTMLElement>('.editor');
@@ -67,14 +68,14 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
 
   const measure = (): void => {
     if (!heading.isConnected) {
-      stopWatch?.();
+      stopWatch();
       return;
     }
     const headingWidth = heading.getBoundingClientRect().width;
     const actionsWidth = actions.getBoundingClientRect().width;
     topBar.style.setProperty('--heading-width', `${headingWidth}px`);
     topBar.style.setProperty('--actions-width', `${actionsWidth}px`);
-    host.placeToolChoices?.();
+    host.placeToolChoices();
     if (!navigation) return;
     const tagText = tag?.querySelector('.board-tag-text');
     const tagOverflow = tagText
@@ -109,7 +110,7 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
   stopWatch = () => {
     sizes.disconnect();
     changes?.disconnect();
-    stopWatch = null;
+    stopWatch = notWatching;
   };
   measure();
 }

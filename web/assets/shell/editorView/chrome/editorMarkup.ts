@@ -27,6 +27,8 @@ export interface EditorMarkupContext {
   /** The device has touch points (the pen-only choice shows). */
   touch: boolean;
   accountMarkup?: string;
+  /** A command's tooltip, its label and keys as its record gives them. */
+  commandTitle(id: string): string;
 }
 
 type Extra = Readonly<Record<string, AttributeValue>>;
@@ -185,7 +187,7 @@ function leftRail(context: EditorMarkupContext): string {
     .join('');
   const extras = [
     button(context, 'layout-template', 'Templates', 'templates'),
-    button(context, 'shapes', 'Shapes (S)', 'shapes'),
+    button(context, 'shapes', context.commandTitle('shapes'), 'shapes'),
     button(context, 'image-plus', 'Add image', 'image'),
     button(context, 'circle-plus', 'Add content', 'add-content', { 'aria-haspopup': 'dialog' }),
   ];
@@ -195,8 +197,8 @@ function leftRail(context: EditorMarkupContext): string {
     toolButtons +
     `<span class="rail-divider" aria-hidden="true"${extrasShown ? '' : ' hidden'}></span>${extras.join('')}</div>` +
     `<div class="undo-bar">` +
-    button(context, 'undo-2', 'Undo (Ctrl/Cmd Z)', 'undo') +
-    button(context, 'redo-2', 'Redo (Ctrl/Cmd Shift Z)', 'redo') +
+    button(context, 'undo-2', context.commandTitle('undo'), 'undo') +
+    button(context, 'redo-2', context.commandTitle('redo'), 'redo') +
     button(context, 'magnet', 'Snap to objects', 'toggle-snapping', {
       'aria-pressed': state.snapping ? 'true' : 'false',
     }) +

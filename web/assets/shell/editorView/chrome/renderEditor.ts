@@ -20,7 +20,7 @@ function closePreviousEditor(editor: EditorView): void {
   host.hooks.closeEditorPanels?.();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
-  host.controllers.finishTextEdit?.(true);
+  host.controllers.finishTextEdit(true);
 }
 
 function hasTouchPoints(view: Window): boolean {
@@ -44,8 +44,8 @@ function bindCanvasLeave(editor: EditorView, canvas: HTMLElement): void {
   canvas.addEventListener('pointerleave', () => {
     host.state.pointerPoint = null;
     host.state.hoverId = null;
-    host.hooks.updateHoverOutline?.();
-    host.hooks.publishPresence?.();
+    host.hooks.updateHoverOutline();
+    host.hooks.publishPresence();
   });
 }
 
@@ -67,15 +67,14 @@ export function buildEditor(editor: EditorView): boolean {
     saveText,
     saveTone: saveStateTones.get(saveText)?.tone ?? null,
     touch: hasTouchPoints(host.view),
-    accountMarkup: host.hooks.accountMarkup?.(),
+    accountMarkup: host.hooks.accountMarkup(),
+    commandTitle: host.commandTitle,
   });
   const canvasWrap = root.querySelector<HTMLElement>('.canvas-wrap');
-  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart?.() === true);
-  host.hooks.bindChrome?.();
-  host.hooks.bindAccount?.();
-  const back = root.querySelector<HTMLButtonElement>('.heading-group [data-action="home"]');
-  if (back && !host.hooks.bindChrome) back.onclick = () => void host.goHome();
-  if (canvasWrap) host.hooks.bindEditorControllers?.(canvasWrap);
+  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart() === true);
+  host.hooks.bindChrome();
+  host.hooks.bindAccount();
+  if (canvasWrap) host.hooks.bindEditorControllers(canvasWrap);
   const toolbar = page.getElementById('selection-tools');
   if (toolbar) bindToolbarEscape(editor, toolbar);
   const tools = root.querySelector<HTMLElement>('.left-rail .tools');

@@ -8,7 +8,7 @@ import { hitResizeHandle, selectionBox, type SelectionBox } from '../../../rende
 import { hitSelectedObject } from '../../../render/geometry/hitTesting';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import type { EditorState } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import { singleSelected } from '../../state/selectionHelpers';
 import type { SelectionRules } from '../../state/selectionRules';
 import { canvasCursor, hoverCursor } from './canvasCursor';
@@ -29,7 +29,7 @@ import { keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag 
 export interface RedrawHost {
   page: Document;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   rules: SelectionRules;
   hooks: RedrawHooks;
   translate(text: string): string;
@@ -53,8 +53,7 @@ export interface RedrawHost {
 }
 
 /** Refreshes now, or in idle time when the redraw says so. */
-function refreshPart(host: RedrawHost, key: string, run: (() => void) | undefined): void {
-  if (!run) return;
+function refreshPart(host: RedrawHost, key: string, run: () => void): void {
   if (host.panelsLater) host.panelsLater(key, run);
   else run();
 }
@@ -70,7 +69,7 @@ function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly 
   const { state, hooks } = host;
   const interaction = state.interaction;
   const pointer = state.pointerPoint;
-  const table = hooks.tableEditor?.isOpen() ? hooks.tableEditor : null;
+  const table = hooks.tableCells?.isOpen() ? hooks.tableCells : null;
   const cursor = canvasCursor({
     tool: state.currentTool,
     spaceHeld: state.spaceHeld,
@@ -135,12 +134,12 @@ function renderOptions(
   const { state, hooks } = host;
   const board = state.currentBoard;
   const interaction = state.interaction;
-  const tableOpen = hooks.tableEditor?.isOpen() === true;
+  const tableOpen = hooks.tableCells?.isOpen() === true;
   const editing = editingId(state);
   const hideSelection = facts.searchOpen || facts.cropId !== null || tableOpen;
   const readOnly = host.isReadOnly();
   const rotating = interaction?.kind === 'rotate';
-  const highlights = facts.searchOpen ? (hooks.boardSearch?.highlights() ?? null) : null;
+  const highlights = facts.searchOpen ? (hooks.searchResults?.highlights() ?? null) : null;
   const guides =
     hooks.imageTools?.cropGuides() ?? (interaction && 'guides' in interaction ? interaction.guides : null);
   const marquee =
@@ -148,7 +147,7 @@ function renderOptions(
   return {
     coarse: true,
     frameLabels: true,
-    authors: state.authorsShown ? (hooks.noteAuthors?.() ?? null) : null,
+    authors: state.authorsShown ? hooks.noteAuthors() : null,
     grid: state.grid.mode === 'none' ? null : state.grid.mode,
     mindBadges: false,
     tags: board?.tags ?? null,
@@ -195,17 +194,10 @@ function contextButtons(
     'text-link-access',
     hooks.textLinksAvailable === true && !editing && hasTextLink(only),
   );
-  const { renderPanels, renderStage } = hooks;
-  refreshPart(
-    host,
-    'panels',
-    renderPanels || renderStage
-      ? () => {
-          renderPanels?.();
-          renderStage?.('panels');
-        }
-      : undefined,
-  );
+  refreshPart(host, 'panels', () => {
+    hooks.renderPanels();
+    hooks.renderStage('panels');
+  });
   const tagged =
     (board.tags?.length ?? 0) > 0 ||
     (state.selection.size > 0 &&
@@ -216,7 +208,7 @@ function contextButtons(
     'object-link-access',
     hooks.objectLinksAvailable === true && single !== null && !editing,
   );
-  hooks.updateHoverOutline?.();
+  hooks.updateHoverOutline();
   showContextButton(
     page,
     'table-cell-access',
@@ -235,10 +227,10 @@ export function drawEditor(host: RedrawHost): void {
   const canvas = page.getElementById('canvas') as HTMLCanvasElement | null;
   keepViewInRange(state, canvas);
   keepFocusedGroup(host, board);
-  hooks.renderStage?.('timer');
+  hooks.renderStage('timer');
   const scene = sceneOf(board, controllers);
   keepSelectionVisible(state, host.rules, board, scene);
-  hooks.tableEditor?.render();
+  hooks.tableCells?.render();
   if (
     stopReadOnlyDrag(state, host.isReadOnly, hooks.cancelInteraction, () =>
       host.showToast(host.readOnlyReason()),
@@ -248,16 +240,16 @@ export function drawEditor(host: RedrawHost): void {
   if (!canvas) return;
   if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas))
     return;
-  const searchOpen = hooks.boardSearch?.isOpen() === true;
-  hooks.renderStage?.('images');
+  const searchOpen = hooks.searchResults?.isOpen() === true;
+  hooks.renderStage('images');
   const cropId = hooks.imageTools?.croppingId() ?? null;
   const locked = host.selectionLocked();
   const drawn = drawList(host, scene);
   setCursor(host, canvas, drawn.objects);
   const box =
     locked || searchOpen ? null : selectionBox(drawn.objects, state.selection, state.selectionAnchor);
-  const quick = hooks.quickConnect?.() ?? null;
-  const tableOpen = hooks.tableEditor?.isOpen() === true;
+  const quick = hooks.connectPreview();
+  const tableOpen = hooks.tableCells?.isOpen() === true;
   placeDimensionsLabel(
     page,
     state,
@@ -265,7 +257,7 @@ export function drawEditor(host: RedrawHost): void {
     canvas,
     state.dimensionsShown && !searchOpen && state.textEdit === null && cropId === null && !tableOpen,
   );
-  hooks.renderStage?.('overlays');
+  hooks.renderStage('overlays');
   updateMindDropHint(page, state, board, host.translate);
   renderBoard(
     canvas,
@@ -273,10 +265,10 @@ export function drawEditor(host: RedrawHost): void {
     state.view,
     renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }),
   );
-  hooks.queueTextFit?.(drawn.objects);
+  hooks.queueTextFit(drawn.objects);
   // The toolbar measures the canvas to place itself: it goes before the
   // outline's and labels' writes, so that reading finds the layout clean.
-  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
+  hooks.renderSelectionToolbar(locked, box, anchorBox(state, box, drawn.objects));
   refreshPart(host, 'outline', hooks.refreshOutline);
   updateZoomLabel(page, state.view.z);
   updateUndoButtons(page, state);
@@ -286,9 +278,9 @@ export function drawEditor(host: RedrawHost): void {
     drawn.objects,
     drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)),
   );
-  hooks.afterMinimap?.();
-  hooks.renderStage?.('afterMinimap');
-  hooks.renderStage?.('lists');
-  hooks.renderCollaboration?.();
+  hooks.afterMinimap();
+  hooks.renderStage('afterMinimap');
+  hooks.renderStage('lists');
+  hooks.renderCollaboration();
   host.refresh();
 }

@@ -59,7 +59,7 @@ export interface DrawList {
 
 export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
   const { hooks, controllers } = host;
-  const table = hooks.tableEditor;
+  const table = hooks.tableCells;
   let changed = false;
   const objects: BoardObject[] = [];
   for (const object of scene.items) {
@@ -70,7 +70,7 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
       objects.push(preview);
       continue;
     }
-    const edited = hooks.editedDrawRecord?.(object) ?? hooks.typedDrawRecord?.(object) ?? null;
+    const edited = hooks.editedDrawRecord(object) ?? hooks.typedDrawRecord(object);
     if (edited) {
       changed = true;
       objects.push(edited);

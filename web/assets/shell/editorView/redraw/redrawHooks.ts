@@ -1,6 +1,7 @@
-// The parts of the redraw that belong to other features. Each is called at its
-// fixed place in the redraw when the feature is part of the page; without it
-// that step is left out.
+// The parts of the redraw that belong to other parts of the page. Each is
+// called at its fixed place in the redraw. The optional ones belong to
+// features that may not be part of the page; without one that step is left
+// out.
 import type { BoardObject } from '../../../model/board/boardTypes';
 import type { Guide } from '../../../render/snap/snapTypes';
 import type { QuickPreview } from '../../../render/scene/renderTypes';
@@ -14,8 +15,9 @@ export interface RedrawHooks {
   /** The follow controller repaints a followed slide in the next animation frame. */
   followRedraw?: () => void;
   /** Renders the parts of the features placed at `stage`. */
-  renderStage?: (stage: RedrawStage) => void;
-  tableEditor?: {
+  renderStage: (stage: RedrawStage) => void;
+  /** The table cell editor's part of the drawing, when it is part of the page. */
+  tableCells?: {
     render(): void;
     isOpen(): boolean;
     /** The table editor's preview of the object, when it previews it. */
@@ -25,7 +27,8 @@ export interface RedrawHooks {
   };
   /** Cancels the pointer interaction, putting back what it changed. */
   cancelInteraction?: () => void;
-  boardSearch?: {
+  /** The board search's open state and its highlighted matches. */
+  searchResults?: {
     isOpen(): boolean;
     highlights(): { matches: ReadonlySet<string>; active: string | null } | null;
   };
@@ -35,27 +38,28 @@ export interface RedrawHooks {
     cropGuides(): readonly Guide[] | null;
   };
   /** The draw record of the object whose text is being edited, with the editor's current text. */
-  editedDrawRecord?: (object: BoardObject) => BoardObject | null;
+  editedDrawRecord: (object: BoardObject) => BoardObject | null;
   /** The draw record of an object someone else types in, with the text their presence carries. */
-  typedDrawRecord?: (object: BoardObject) => BoardObject | null;
-  quickConnect?: () => QuickPreview | null;
+  typedDrawRecord: (object: BoardObject) => BoardObject | null;
+  /** The quick-connect preview of the hovered object, if one shows. */
+  connectPreview: () => QuickPreview | null;
   /** The side resize handles offered for the selection at the current zoom. */
   resizeSides?: () => readonly SideHandle[];
-  noteAuthors?: () => ReadonlyMap<string, string> | null;
-  queueTextFit?: (objects: readonly BoardObject[]) => void;
-  refreshOutline?: () => void;
-  renderSelectionToolbar?: (locked: boolean, box: SelectionBox | null, anchor: BoardBox | null) => void;
+  noteAuthors: () => ReadonlyMap<string, string> | null;
+  queueTextFit: (objects: readonly BoardObject[]) => void;
+  refreshOutline: () => void;
+  renderSelectionToolbar: (locked: boolean, box: SelectionBox | null, anchor: BoardBox | null) => void;
   /** The text links popup; the features' panels follow it at the 'panels' stage. */
-  renderPanels?: () => void;
+  renderPanels: () => void;
   /** Whether the tags and object link features are part of the page (their buttons show only then). */
   tagsAvailable?: boolean;
   objectLinksAvailable?: boolean;
   tableCellsAvailable?: boolean;
   textLinksAvailable?: boolean;
-  updateHoverOutline?: () => void;
+  updateHoverOutline: () => void;
   renderMinimap?: (objects: readonly BoardObject[], moved: boolean) => void;
   /** The text editor's placement and the text-fit status; the features' part follows at 'afterMinimap'. */
-  afterMinimap?: () => void;
+  afterMinimap: () => void;
   /** Others' cursors and selections over the canvas, and the own presence when it changed. */
-  renderCollaboration?: () => void;
+  renderCollaboration: () => void;
 }

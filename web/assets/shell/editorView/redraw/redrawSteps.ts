@@ -7,7 +7,7 @@ import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { settleAutoHeights } from '../../../render/scene/settledCopy';
 import type { Interaction } from '../../../editor/host/interaction';
 import type { EditorState } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers, ShellControllers } from '../../state/featureControllers';
 import { selectedObjects, selectionGroup } from '../../state/selectionHelpers';
 import type { SelectionRules } from '../../state/selectionRules';
 import { viewInRange } from '../view/viewRange';
@@ -18,7 +18,7 @@ export function keepViewInRange(state: EditorState, canvas: HTMLCanvasElement | 
 }
 
 export function keepFocusedGroup(
-  host: { state: EditorState; rules: SelectionRules; controllers: ShellControllers },
+  host: { state: EditorState; rules: SelectionRules; controllers: PageControllers },
   board: BoardRecord,
 ): void {
   const { state, rules } = host;

@@ -45,11 +45,9 @@ import { placementTurn } from '../../../editor/creation/objectPlacement';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../../state/editorState';
-import type { ShellControllers } from '../../state/featureControllers';
+import type { PageControllers } from '../../state/featureControllers';
 import { rememberStyle } from '../../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
-import type { TableEditorController } from '../../state/featureTypes';
-import type { TableEditorPort } from '../../../editor/host/editorHost';
 import {
   boardDependencyLoop,
   frameRedraw,
@@ -62,7 +60,7 @@ export interface CanvasInputDeps {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   pipeline: Pick<SavePipeline, 'mutateBoard' | 'commitGesture'>;
   showToast(text: string): void;
   translate(text: string): string;
@@ -90,17 +88,22 @@ export interface CanvasInputDeps {
   /** Dragging a mind-map branch onto another node. */
   mindMaps?: MindMapPort;
   moveMindBranch?: CommitHost['moveMindBranch'];
-  publishPresence?(): void;
-  contextMenu?(event: { clientX: number; clientY: number; pointerType?: string } | null): void;
+  publishPresence(): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */
-  preparePress?(event: PointerInput | undefined): void;
+  preparePress(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
-  quickConnectReset?(): void;
-  /** The table cell editor, when it is part of the page. */
-  tableEditor?(): TableEditorController | undefined;
+  quickConnectReset(): void;
   /** The object link panel, which takes canvas presses as its destination while open. */
   objectLinkPicker?: ObjectLinkPickerPort;
+  /**
+   * The canvas editor's ports that the page's features answer (presses on an
+   * edited table and opening its cells, the context menu), passed on as given.
+   */
+  featurePorts: CanvasFeaturePorts;
 }
+
+export type CanvasFeaturePorts = Partial<Pick<CanvasEditorHost, 'tableEditor'>> &
+  Pick<CanvasEditorHost, 'openTableCell' | 'contextMenu'>;
 
 export interface CanvasInput {
   editor: CanvasEditor;
@@ -133,24 +136,11 @@ function showOutline(page: Document, outline: HoverOutline | null): void {
   element.style.transform = outline.rotation ? `rotate(${outline.rotation}deg)` : '';
 }
 
-/** The canvas's port into the table editor: presses on the table it edits go to it. */
-function tableEditorPort(feature: () => TableEditorController | undefined): TableEditorPort {
-  return {
-    isOpen: () => feature()?.isOpen() === true,
-    id: () => feature()?.id() ?? null,
-    down: (event, point) => feature()?.down(event, point) === true,
-    move: (point) => feature()?.move(point),
-    end: (cancelled) => feature()?.end(cancelled),
-    close: () => feature()?.close(),
-    cursor: (point) => feature()?.cursor(point) ?? 'default',
-  };
-}
-
 /** What the canvas input's parts share: the page's dependencies and the canvas it draws on. */
 interface CanvasInputContext {
   deps: CanvasInputDeps;
   shell: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   preferences: PreferenceStore | null;
   canvas(): HTMLCanvasElement | null;
   /** A 2D context for measuring text, made once. */
@@ -183,9 +173,9 @@ function inputContext(deps: CanvasInputDeps): CanvasInputContext {
 }
 
 /** The page's optional handlers, passed on only where it supplies them. */
-function suppliedPorts(deps: CanvasInputDeps): EditorPorts {
+function suppliedPorts(deps: CanvasInputDeps): EditorPorts & CanvasFeaturePorts {
   return {
-    ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
+    ...deps.featurePorts,
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
     ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
     ...(deps.mindMaps ? { mindMaps: deps.mindMaps } : {}),
@@ -263,10 +253,9 @@ function elementPorts({ deps, canvas: canvasElement, controllers, shell }: Canva
     },
     showHoverOutline: (outline: HoverOutline | null) => showOutline(deps.page, outline),
     prepare: (event?: PointerInput) => {
-      controllers.finishTextEdit?.(true);
-      deps.preparePress?.(event);
+      controllers.finishTextEdit(true);
+      deps.preparePress(event);
     },
-    contextMenu: (event: PointerInput) => deps.contextMenu?.(event),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
     focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),
@@ -279,10 +268,6 @@ function textPorts({ deps, measure }: CanvasInputContext) {
     translate: (text: string) => deps.translate(text),
     language: () => interfaceLanguage,
     tableCellAt,
-    openTableCell: (table: BoardObject, cell: unknown) => {
-      const start = cell as { r: number; c: number };
-      deps.tableEditor?.()?.open(table, start);
-    },
     autoTextHeight: (object: BoardObject) => {
       const context = measure();
       return context ? layoutAutoHeightText(object, context).height : object.h;
@@ -310,7 +295,7 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     ...textPorts(context),
     toast: (message) => deps.showToast(message),
     now: () => now(),
-    publishPresence: () => deps.publishPresence?.(),
+    publishPresence: () => deps.publishPresence(),
     // The live session settles its pending transaction; dropping one is its own business.
     settleSession: (keep) => {
       if (keep) shell.session?.settle();
@@ -324,7 +309,7 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
       return placementTurn([...shell.roster.map((entry) => entry.session), ...(own ? [own] : [])], own);
     },
     collapsedIds: () => collapsedIds(shell, controllers),
-    quickConnectReset: () => deps.quickConnectReset?.(),
+    quickConnectReset: () => deps.quickConnectReset(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     setTool: (tool: ToolId) => deps.setTool(tool),
@@ -348,8 +333,7 @@ function toolChoiceHosts({ deps, shell, controllers, preferences }: CanvasInputC
     hasBoard: shell.currentBoard !== null,
     tool: shell.currentTool,
     readOnly: deps.isReadOnly(),
-    boardLocked: () =>
-      !!(controllers.workshop as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+    boardLocked: () => controllers.workshop?.boardLocked() === true,
   });
   const pickerBase: PickerHost = {
     page,

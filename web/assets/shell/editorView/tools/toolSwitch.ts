@@ -21,7 +21,7 @@ export interface ToolSwitchHost {
   /** The guided tour's one-time tip for a tool, when the tour is part of the page. */
   toolTip?: (tool: string) => void;
   /** Shows or hides the note colour and frame format choices for the current tool. */
-  showToolChoices?: () => void;
+  showToolChoices: () => void;
 }
 
 /** The catalogue shape the next rectangle or ellipse takes, or none. */
@@ -75,7 +75,7 @@ export function refreshToolButtons(host: ToolSwitchHost): void {
   const canvas = page.getElementById('canvas');
   if (canvas) canvas.style.cursor = toolCursor(state.currentTool);
   updateToolHint(host);
-  host.showToolChoices?.();
+  host.showToolChoices();
 }
 
 const viewingTools: ReadonlySet<string> = new Set(['select', 'hand', 'region']);

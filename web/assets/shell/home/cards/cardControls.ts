@@ -35,7 +35,7 @@ export function carriedQuery(search: string, title: string, hitRaw: string | nul
 async function openFromCard(screen: HomeScreen, board: BoardRecord): Promise<void> {
   const { host } = screen;
   if (isTrashed(board)) {
-    host.boardOptionsDialog?.(board);
+    host.boardOptionsDialog(board);
     return;
   }
   const hit = screen.queries.hit(board, screen.queries.words());
@@ -104,7 +104,7 @@ export function bindCardControls(screen: HomeScreen, grid: HTMLElement): void {
   for (const options of grid.querySelectorAll<HTMLButtonElement>('.board-options')) {
     options.addEventListener('click', () => {
       const board = boardOf(screen, options);
-      if (board) screen.host.boardOptionsDialog?.(board);
+      if (board) screen.host.boardOptionsDialog(board);
     });
   }
 }

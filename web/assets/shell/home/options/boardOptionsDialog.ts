@@ -4,7 +4,6 @@
 import { maxBoardTitleChars } from '../../../model/board/boardLimits';
 import { cloneBoardData } from '../../../model/board/boardClone';
 import type { BoardRecord } from '../../../model/board/boardTypes';
-import { randomId } from '../../../model/core/idSource';
 import { cutText } from '../../../model/text/surrogatePairs';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
 import { storagePlace } from '../../editorView/chrome/storagePlace';
@@ -62,10 +61,10 @@ export function boardCopy(
   board: BoardRecord,
 ): { copy: BoardRecord; leftOut: number } {
   let copy = cloneBoardData(board);
-  copy.id = host.newId?.() ?? randomId();
+  copy.id = host.newId();
   delete copy.timer;
   copy.favorite = false;
-  const counted = host.portableCopy?.(copy, copyViewer(host, board));
+  const counted = host.portableCopy(copy, copyViewer(host, board));
   if (counted === undefined) copy = withPortableWorkshop(copy);
   const leftOut = counted ?? 0;
   delete copy.shared;
@@ -78,8 +77,7 @@ export function boardCopy(
 /** Starts writing the renamed board's cloud copy, linking it first when it is not linked yet. */
 function saveRenameToCloud(host: BoardOptionsHost, board: BoardRecord, oldUpdated: number): void {
   const { state } = host;
-  if (storagePlace(board, state) !== 'cloud' || !cloudStoreOf(state) || host.signedIn?.() !== true) return;
-  if (!host.saveToCloud) return;
+  if (storagePlace(board, state) !== 'cloud' || !cloudStoreOf(state) || !host.signedIn()) return;
   if (!state.cloudLinked.has(board.id)) {
     state.cloudLinked.add(board.id);
     state.cloudBaselines.set(board.id, oldUpdated);
@@ -199,7 +197,7 @@ async function renameFailed(
   const { known, message } = refusedRename(error, failureName(error));
   let handled = false;
   if (state.currentBoard?.id === target.id) {
-    if (known || host.saveStateText?.(target.id) == null) host.setSaveState?.('Not saved');
+    if (known || host.saveStateText?.(target.id) == null) host.setSaveState('Not saved');
     host.showToast(message);
   } else {
     if (target.title === name && target.updated === savedUpdated) {

@@ -25,25 +25,25 @@ export interface BoardOptionsHost extends LibraryFocusHost {
   store: BoardOptionsStore;
   translate(text: string): string;
   showToast(text: string, action?: ToastAction): void;
-  setSaveState?(text: string): void;
+  setSaveState(text: string): void;
   /** The save state text shown for the board, when the indicator still holds it. */
   saveStateText?(boardId: string): string | null;
   openModal(title: string, body: ModalBody): HTMLDialogElement;
   renderHome(): Promise<void>;
   openBoard(board: BoardRecord): Promise<void>;
   /** Whether a person is signed in to Talmo. */
-  signedIn?(): boolean;
+  signedIn(): boolean;
   /** Writes a cloud copy of the board (a deep copy); reports on its own. */
-  saveToCloud?(board: BoardRecord): Promise<void>;
+  saveToCloud(board: BoardRecord): Promise<void>;
   /**
    * Leaves out of the copy what the viewer may not see; answers how many parts
    * it left out or masked, or nothing when no workshop controller is there.
    */
-  portableCopy?(board: BoardRecord, viewer: CopyViewer): number | undefined;
+  portableCopy(board: BoardRecord, viewer: CopyViewer): number | undefined;
   /** The signed-in platform user's id, when it can be read. */
   platformUserId?(): string | undefined;
-  now?(): number;
-  newId?(): string;
+  now(): number;
+  newId(): string;
 }
 
 export const optionsTexts = {
@@ -91,5 +91,5 @@ export function isOpen(dialog: HTMLDialogElement): boolean {
 }
 
 export function now(host: Pick<BoardOptionsHost, 'now'>): number {
-  return host.now?.() ?? Date.now();
+  return host.now();
 }

@@ -51,12 +51,12 @@ export interface CloudHost {
   openBoard(board: BoardRecord): Promise<void>;
   newId(): string;
   /** The name of the signed-in account as the account menu shows it, or empty. */
-  accountName?(): string;
-  refreshAccountMenu?(): Promise<void>;
+  accountName(): string;
+  refreshAccountMenu(): Promise<void>;
   findOrganization?(): Promise<void>;
   resetOrganization?(): void;
-  removeSignInNote?(): void;
-  renderHome?(options?: { keepAddress?: boolean }): Promise<void>;
+  removeSignInNote(): void;
+  renderHome(options?: { keepAddress?: boolean }): Promise<void>;
   /** Sends the live session's pending changes now. */
   flushSession?(): Promise<void>;
 }
@@ -150,7 +150,7 @@ export async function ensureSignedIn(host: CloudHost): Promise<CloudBoardStore> 
 export async function noteSignIn(host: CloudHost): Promise<void> {
   const talmo = signedInTalmo(host);
   if (!talmo) return;
-  await host.refreshAccountMenu?.();
+  await host.refreshAccountMenu();
   await host.findOrganization?.().catch(ignore);
   storeFor(host, talmo);
   void refreshCloudCatalog(host);
@@ -268,8 +268,8 @@ export async function signInFromMenu(host: CloudHost): Promise<void> {
     return;
   }
   void refreshCloudCatalog(host);
-  host.removeSignInNote?.();
-  const name = host.accountName?.() ?? '';
+  host.removeSignInNote();
+  const name = host.accountName();
   // The name goes in as it is: a function replacer keeps "$&" and the like literal.
   if (name) host.showToast(host.translate('Signed in as {name}.').replace('{name}', () => name));
   else host.showToast('Signed in with Talmo.');
@@ -281,7 +281,7 @@ export async function signOut(host: CloudHost): Promise<void> {
   if (!talmo) return;
   const { state } = host;
   if (state.currentBoard?.shared) {
-    await host.renderHome?.();
+    await host.renderHome();
     if (state.currentBoard) return;
   }
   state.cloudSaveTimer?.cancel();
@@ -304,12 +304,12 @@ export async function signOut(host: CloudHost): Promise<void> {
   state.cloudBaselines.clear();
   state.pendingCloudSaves.clear();
   host.resetOrganization?.();
-  await host.refreshAccountMenu?.();
+  await host.refreshAccountMenu();
   const board = state.currentBoard;
   if (board) {
     host.setSaveState(restingSaveText(board, state));
     host.syncStorageBadge();
-  } else await host.renderHome?.({ keepAddress: true });
+  } else await host.renderHome({ keepAddress: true });
   host.showToast('Signed out. Your local boards are still available.');
 }
 

@@ -8,7 +8,10 @@ import type { HomeHost } from '../state/homeHost';
 
 export type LibraryField = 'favorite' | 'deletedAt';
 
-type SaveHost = Pick<HomeHost, 'state' | 'store' | 'showToast' | 'setSaveState'>;
+type SaveHost = Pick<HomeHost, 'state' | 'store' | 'showToast'> & {
+  /** Marks the open board "Not saved"; a host without a save-state indicator does nothing. */
+  setSaveState(text: string): void;
+};
 
 const staleOpenBoardText = 'This board changed in another tab. Reload to see the latest copy.';
 
@@ -23,7 +26,7 @@ export async function saveLibraryFields(
     accept: (stored, changed) => {
       if (host.state.currentBoard === board) {
         if (changed && !board.shared) {
-          host.setSaveState?.('Not saved');
+          host.setSaveState('Not saved');
           host.showToast(staleOpenBoardText);
         }
         return false;
@@ -47,11 +50,11 @@ export async function handleLibrarySaveError(
   try {
     stored = await host.store.get(board.id, () => !open && host.state.library.includes(board));
   } catch {
-    if (open) host.setSaveState?.('Not saved');
+    if (open) host.setSaveState('Not saved');
     return open;
   }
   if (open) {
-    host.setSaveState?.('Not saved');
+    host.setSaveState('Not saved');
     return true;
   }
   if (stored && Array.isArray(stored.items)) replaceInLibrary(host.state.library, board, stored);

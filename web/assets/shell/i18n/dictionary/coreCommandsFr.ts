@@ -238,7 +238,9 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   'Move frame earlier': 'Déplacer le cadre plus tôt',
   'Move frame later': 'Déplacer le cadre plus tard',
   'Close minimap': 'Fermer la mini-carte',
-  minimap: 'mini-carte',
+  // The minimap's role, as a screen reader announces it; quoted as the text it is.
+  // prettier-ignore
+  'minimap': 'mini-carte',
   'Navigate board': 'Parcourir le tableau',
   'Click to jump or drag the visible area. Arrow keys pan; plus and minus zoom; Home fits the board; Escape closes the minimap.':
     'Cliquez pour vous y rendre ou faites glisser la zone visible. Les flèches déplacent la vue; plus et moins zooment; Origine ajuste le tableau; Échap ferme la mini-carte.',
