@@ -199,6 +199,21 @@ test.describe('styles the toolbar remembers for new objects', () => {
       rect: { color: '#d9e9d2' },
       arrow: { lineType: 'elbow' },
     });
+    // The next connector drawn takes the line chosen last.
+    await page.locator('[data-action="tool-arrow"]').click();
+    const [from, to] = [await onCanvas(page, 500, 550), await onCanvas(page, 800, 600)];
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+    const drawn = await page.evaluate(() =>
+      (window as unknown as { __brevonTest: ToolbarHook }).__brevonTest.state.currentBoard?.items.filter(
+        (item) => item.type === 'arrow' && item.id !== 'c',
+      ),
+    );
+    expect(drawn).toHaveLength(1);
+    expect(drawn?.[0]).toMatchObject({ lineType: 'elbow' });
   });
 });
 
