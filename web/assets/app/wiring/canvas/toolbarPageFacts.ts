@@ -30,23 +30,21 @@ export interface ToolbarFactsInput {
   measure(): MeasureContext | null;
 }
 
-type ToolbarFacts = Required<
-  Pick<
-    SelectionToolbarHost,
-    | 'commentOnly'
-    | 'canEnterGroup'
-    | 'movableUnits'
-    | 'canRotateSelection'
-    | 'mindBranch'
-    | 'hiddenInBranches'
-    | 'tableEditorOpen'
-    | 'openAlignMenu'
-    | 'rememberFillColor'
-    | 'rememberConnectorStyle'
-    | 'remeasureTable'
-    | 'fontLoaded'
-    | 'loadFont'
-  >
+type ToolbarFacts = Pick<
+  SelectionToolbarHost,
+  | 'commentOnly'
+  | 'canEnterGroup'
+  | 'movableUnits'
+  | 'canRotateSelection'
+  | 'mindBranch'
+  | 'hiddenInBranches'
+  | 'tableEditorOpen'
+  | 'openAlignMenu'
+  | 'rememberFillColor'
+  | 'rememberConnectorStyle'
+  | 'remeasureTable'
+  | 'fontLoaded'
+  | 'loadFont'
 >;
 
 function selectedObjects(state: EditorState): BoardObject[] {
