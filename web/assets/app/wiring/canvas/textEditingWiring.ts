@@ -220,7 +220,6 @@ function pageSelectionToolbar(
 ): SelectionToolbar {
   const { page, state: shell, controllers, commands, guards } = input;
   const { canvas } = parts;
-  const preferences = pagePreferences(input.view);
   const toolbar = createSelectionToolbar({
     state: shell,
     document: () => page,
@@ -256,7 +255,7 @@ function pageSelectionToolbar(
       controllers,
       commands,
       guards,
-      preferences: { setItem: (key, value) => preferences.setItem(key, value) },
+      preferences: pagePreferences(input.view),
       measure: parts.measure,
     }),
     ...(typeof globalThis.ResizeObserver === 'function'
