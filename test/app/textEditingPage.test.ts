@@ -37,4 +37,13 @@ describe('toolbar buttons of actions this page lacks', () => {
     hideMissingActions(root as unknown as HTMLElement, (name) => available.has(name));
     expect(buttons.map((button) => button.hidden)).toEqual([false, false, true, false]);
   });
+
+  it('show the align button once the page answers its command', () => {
+    const page = new Window().document;
+    const root = page.createElement('div');
+    root.innerHTML = '<button data-command="toolbar:align" hidden></button>';
+    const align = root.querySelector('button') as unknown as HTMLElement;
+    hideMissingActions(root as unknown as HTMLElement, (name) => name === 'toolbar:align');
+    expect(align.hidden).toBe(false);
+  });
 });

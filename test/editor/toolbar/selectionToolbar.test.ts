@@ -49,6 +49,17 @@ function toolbarFixture(items: BoardObject[], selection: string[]): ToolbarFixtu
     contentLanguageForm: () => undefined,
     layout: () => ({}),
     interacting: () => false,
+    commentOnly: () => false,
+    canEnterGroup: () => false,
+    movableUnits: () => state.selection.size,
+    canRotateSelection: () => false,
+    mindBranch: () => false,
+    hiddenInBranches: () => 0,
+    tableEditorOpen: () => false,
+    openAlignMenu: () => undefined,
+    rememberFillColor: () => undefined,
+    rememberConnectorStyle: () => undefined,
+    remeasureTable: () => undefined,
     fontLoaded: (family) => base.loaded.has(family),
     loadFont: (family) =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import {
+  growRowsToText,
   resizeTableForCells,
   rowHeightsForText,
   tableEdgeAt,
@@ -133,5 +134,39 @@ describe('resizeTableForCells', () => {
         },
       ),
     ).toThrow('This size exceeds the board limits.');
+  });
+});
+
+describe('growRowsToText', () => {
+  const long = 'aaaa aaaa aaaa aaaa aaaa aaaa';
+  it.each<[string, Partial<BoardObject>, number[]]>([
+    [
+      'a larger font grows the rows its text no longer fits',
+      { fontSize: 30, rowHeights: [40, 40] },
+      [58.5, 58.5],
+    ],
+    ['rows taller than their text keep their height', { rowHeights: [70, 10] }, [70, 38.25]],
+    [
+      'a wrapped cell grows its own row only',
+      {
+        cells: [
+          ['', long],
+          ['', ''],
+        ],
+        rowHeights: [40, 40],
+      },
+      [18 + 3 * 20.25, 40],
+    ],
+  ])('%s', (_name, fields, heights) => {
+    const object = table(fields);
+    growRowsToText(object, halfEmContext());
+    expect(object.rowHeights).toEqual(heights);
+    expect(object.h).toBe(heights.reduce((sum, size) => sum + size, 0));
+  });
+
+  it('refuses a height past the board limits and leaves the table as it was', () => {
+    const tall = table({ h: 999_990, rowHeights: [999_980, 10] });
+    expect(() => growRowsToText(tall, halfEmContext())).toThrow('This size exceeds the board limits.');
+    expect(tall).toMatchObject({ h: 999_990, rowHeights: [999_980, 10] });
   });
 });

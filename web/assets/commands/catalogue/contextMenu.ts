@@ -190,8 +190,9 @@ function watchOutside(host: ContextMenuHost, run: MenuRun, view: Window, element
   const opener = run.from;
   const outside = (target: EventTarget | null): boolean =>
     !(target instanceof Node) || (!element.contains(target) && !(opener?.contains(target) ?? false));
+  // A press on the opener is left to the opener, which closes the menu it opened.
   const onPress = (event: Event): void => {
-    if (!element.contains(event.target as Node | null)) closeMenu(host, run, false);
+    if (outside(event.target)) closeMenu(host, run, false);
   };
   const onWheel = (event: Event): void => {
     if (outside(event.target)) closeMenu(host, run, false);

@@ -97,21 +97,21 @@ function inputsOf(ctx: ToolbarContext, protectedSelection: boolean): ToolbarInpu
     editingId: editing(ctx)?.object.id ?? null,
     readOnly: host.isReadOnly(),
     ...(host.isReadOnly() ? { readOnlyReason: host.readOnlyReason() } : {}),
-    commentOnly: host.commentOnly?.() ?? false,
+    commentOnly: host.commentOnly(),
     resizeBox: ctx.memory.lastArgs[1] !== null,
     focusedGroup: state.focusedGroup,
-    canEnterGroup: host.canEnterGroup?.() ?? false,
+    canEnterGroup: host.canEnterGroup(),
     anchor: state.currentBoard?.items.find((item) => item.id === state.selectionAnchor) ?? null,
-    units: host.movableUnits?.() ?? objects.length,
-    canRotate: host.canRotateSelection?.() ?? false,
+    units: host.movableUnits(),
+    canRotate: host.canRotateSelection(),
     canHide: host.canHide(),
     allHidden: objects.length > 0 && objects.every((object) => host.isHidden(object.id)),
     timelineSelected: host.timelineSelected(),
-    mindBranch: one !== null && (host.mindBranch?.(one.id) ?? false),
+    mindBranch: one !== null && host.mindBranch(one.id),
     copyStyleEnabled: host.copyStyleEnabled(),
     pasteStyleEnabled: host.pasteStyleEnabled(),
-    hiddenInBranches: host.hiddenInBranches?.() ?? 0,
-    tableEditorOpen: host.tableEditorOpen?.() ?? false,
+    hiddenInBranches: host.hiddenInBranches(),
+    tableEditorOpen: host.tableEditorOpen(),
     commandTitle: (id) => host.commandTitle(id),
   };
 }
@@ -135,7 +135,7 @@ function renderInputs(ctx: ToolbarContext, protectedSelection: boolean, resizeBo
     host.language(),
     host.isReadOnly(),
     host.isReadOnly() ? host.readOnlyReason() : null,
-    host.commentOnly?.() ?? false,
+    host.commentOnly(),
     host.canHide(),
   ];
 }
@@ -266,20 +266,19 @@ function applyTextFormat(ctx: ToolbarContext, key: string, value?: FormatValue):
     formatEditedText(ctx, key, value);
     return;
   }
-  const tableOpen = host.tableEditorOpen?.() ?? false;
+  const tableOpen = host.tableEditorOpen();
   const plan = planFormat(selected(host), key, value, tableOpen);
   if (plan === null) return;
   const family = String(value);
   if (
     key === 'fontFamily' &&
     plan.targets.some((object) => object.type === 'table') &&
-    host.fontLoaded &&
     !host.fontLoaded(family)
   ) {
     // The table's tracks are measured in the new font, so it is applied once loaded.
     const board = host.state.currentBoard;
     const selection = selectionKey(ctx);
-    void host.loadFont?.(family).then(
+    void host.loadFont(family).then(
       () => {
         if (
           host.state.currentBoard === board &&
@@ -294,7 +293,7 @@ function applyTextFormat(ctx: ToolbarContext, key: string, value?: FormatValue):
   }
   host.mutateBoard(() => {
     const again = planFormat(selected(host), key, value, tableOpen);
-    if (again) applyFormatPlan(again, host.remeasureTable);
+    if (again) applyFormatPlan(again, (table) => host.remeasureTable(table));
   });
 }
 
@@ -381,7 +380,7 @@ function runCommand(ctx: ToolbarContext, command: string, element: HTMLElement, 
       return;
     case 'align': {
       const rect = element.getBoundingClientRect();
-      host.openAlignMenu?.(element, { x: rect.left, y: rect.bottom + 6 });
+      host.openAlignMenu(element, { x: rect.left, y: rect.bottom + 6 });
       return;
     }
     case 'none':

@@ -1,6 +1,5 @@
 // What the selection toolbar needs of the page around it. The shell implements
-// it; optional members are services the page does not always have, and
-// without them the matching control is left out or does nothing.
+// it; the optional member is a service the page does not always have.
 import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { CanvasEditorState } from '../host/canvasEditorState';
@@ -49,7 +48,7 @@ export interface SelectionToolbarHost {
   /** Why the board may not change, shown on the view-only toolbar. */
   readOnlyReason(): string;
   /** Content is read-only but comments are allowed. */
-  commentOnly?(): boolean;
+  commentOnly(): boolean;
   textEditor(): ToolbarTextEditor | null;
   /** The selected objects this participant sees (collapsed branches and hidden objects left out). */
   visibleSelection(): BoardObject[];
@@ -59,24 +58,24 @@ export interface SelectionToolbarHost {
   canHide(): boolean;
   isHidden(id: string): boolean;
   /** The selection is one group that can be entered. */
-  canEnterGroup?(): boolean;
+  canEnterGroup(): boolean;
   /** Parts of the selection that move together. */
-  movableUnits?(): number;
-  canRotateSelection?(): boolean;
+  movableUnits(): number;
+  canRotateSelection(): boolean;
   /** The mind-map node has children. */
-  mindBranch?(id: string): boolean;
-  hiddenInBranches?(): number;
+  mindBranch(id: string): boolean;
+  hiddenInBranches(): number;
   timelineSelected(): boolean;
   copyStyleEnabled(): boolean;
   pasteStyleEnabled(): boolean;
-  tableEditorOpen?(): boolean;
-  fontLoaded?(family: string): boolean;
-  loadFont?(family: string): Promise<unknown>;
+  tableEditorOpen(): boolean;
+  fontLoaded(family: string): boolean;
+  loadFont(family: string): Promise<unknown>;
   /** Re-measures a table's tracks after a font change. */
-  remeasureTable?(table: BoardObject): void;
-  rememberConnectorStyle?(values: Record<string, unknown>): void;
-  rememberFillColor?(type: 'note' | 'rect' | 'ellipse' | 'arrow', color: string): void;
-  openAlignMenu?(button: HTMLElement, at: Point): void;
+  remeasureTable(table: BoardObject): void;
+  rememberConnectorStyle(values: Record<string, unknown>): void;
+  rememberFillColor(type: 'note' | 'rect' | 'ellipse' | 'arrow', color: string): void;
+  openAlignMenu(button: HTMLElement, at: Point): void;
   contentLanguageForm(): void;
   layout(): ToolbarLayout;
   /** The pointer interaction under way moves things (a drag, marquee, region, pan, erase, connector or endpoint). */

@@ -35,7 +35,7 @@ export function createObjectFormats(
       for (const object of targets) object.color = colour;
     });
     for (const type of ['note', 'rect', 'ellipse', 'arrow'] as const) {
-      if (targets.some((object) => object.type === type)) host.rememberFillColor?.(type, colour);
+      if (targets.some((object) => object.type === type)) host.rememberFillColor(type, colour);
     }
   }
 
@@ -64,7 +64,7 @@ export function createObjectFormats(
     withGuard(targets, () => {
       for (const object of targets) (object as unknown as Record<string, unknown>)[key] = value;
     });
-    host.rememberConnectorStyle?.({ [key]: value });
+    host.rememberConnectorStyle({ [key]: value });
   }
 
   function clearSelectedContent(): void {

@@ -84,6 +84,20 @@ export function rowHeightsForText(table: BoardObject, context: MeasureContext): 
   );
 }
 
+/**
+ * Grows every row to the height its text needs in the table's current font and
+ * size (rows taller than that keep their height); the table's height follows.
+ * Fails with "This size exceeds the board limits." past the board's bounds.
+ */
+export function growRowsToText(table: BoardObject, context: MeasureContext): void {
+  const needed = rowHeightsForText(table, context);
+  const rowHeights = trackSizes(table, 'row').map((size, row) => Math.max(size, needed[row] ?? minRowHeight));
+  const h = rowHeights.reduce((sum, size) => sum + size, 0);
+  if (h > maxTableExtent) throw new TableTrackError(trackSizeLimitMessage);
+  table.rowHeights = rowHeights;
+  table.h = h;
+}
+
 /** Sizes carried through a grid edit: inserted tracks copy the track at the insertion point, else the last. */
 function carriedSizes(sizes: readonly number[], axis: TrackAxis, edit: GridEdit | undefined): number[] {
   if (!edit || edit.axis !== axis) return [...sizes];

@@ -221,6 +221,8 @@ export interface CommandPalette extends Closable {
 
 export interface ContextMenu {
   open(event: { clientX: number; clientY: number; pointerType?: string } | null, fromKeyboard: boolean): void;
+  /** Opens the align and distribute entries at a page point below their button, or closes them when that button opened them. */
+  openAlign(button: HTMLElement, at: { x: number; y: number }, focus: boolean): void;
   close(returnFocus?: boolean): void;
   isOpen(): boolean;
 }

@@ -56,16 +56,21 @@ export function toolbarLayout(page: Document, canvas: HTMLCanvasElement | null):
   };
 }
 
-/** The toolbar's own commands that open forms this page does not have yet (the align menu). */
-const missingCommands = '[data-command="toolbar:align"]';
+/** The toolbar's own command that opens another part of the page: the align menu, in the context menu. */
+export const alignCommand = 'toolbar:align';
 
-/** Buttons whose action no feature of this page answers are left out of sight. */
+/**
+ * Buttons whose action no feature of this page answers are left out of sight,
+ * and so is the align button unless `shows` answers for its command.
+ */
 export function hideMissingActions(root: HTMLElement, shows: (action: string) => boolean): void {
   for (const control of root.querySelectorAll<HTMLElement>('[data-action]')) {
     const missing = !shows(control.getAttribute('data-action') ?? '');
     if (control.hidden !== missing) control.hidden = missing;
   }
-  for (const control of root.querySelectorAll<HTMLElement>(missingCommands)) control.hidden = true;
+  const alignMissing = !shows(alignCommand);
+  for (const control of root.querySelectorAll<HTMLElement>(`[data-command="${alignCommand}"]`))
+    if (control.hidden !== alignMissing) control.hidden = alignMissing;
 }
 
 export function boardCanvas(page: Document): HTMLCanvasElement | null {

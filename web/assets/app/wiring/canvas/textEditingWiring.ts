@@ -34,12 +34,14 @@ import { concealedIds, objectsProtected } from '../editing/editorFeatureContext'
 import type { PageCommands } from '../core/pageCommands';
 import { pageFeature } from '../core/pageFeature';
 import { wireStyleCommands } from './styleCommandWiring';
+import { toolbarPageFacts } from './toolbarPageFacts';
 import {
   boardCanvas,
   hideMissingActions,
   localChangeCounter,
   pagePreferences,
   toolbarLayout,
+  alignCommand,
 } from './textEditingPage';
 import type { Closable } from '../../../shell/state/featureTypes';
 
@@ -257,6 +259,14 @@ function pageSelectionToolbar(
     pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),
     contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm(),
+    ...toolbarPageFacts({
+      state: shell,
+      controllers,
+      commands,
+      guards,
+      preferences: pagePreferences(input.view),
+      measure: parts.measure,
+    }),
     ...(typeof globalThis.ResizeObserver === 'function'
       ? {
           observeSize: (element: HTMLElement, changed: () => void) => {
@@ -340,7 +350,9 @@ function textHooks(
       const placeholder = page.getElementById(toolbarElementId);
       if (placeholder !== null && placeholder !== root) placeholder.replaceWith(root);
       toolbar.renderSelectionToolbar(locked, box, anchor);
-      hideMissingActions(root, (name) => commands.shows(name));
+      hideMissingActions(root, (name) =>
+        name === alignCommand ? commands.features.contextMenu !== undefined : commands.shows(name),
+      );
     },
     renderPanels: () => preview.update(),
     afterMinimap: () => {

@@ -8,6 +8,7 @@ import { boardBounds } from '../../../render/geometry/boardGeometry';
 import { createCommandPalette } from '../../../commands/catalogue/commandPalette';
 import type { CommandEntry } from '../../../commands/catalogue/commandEntry';
 import {
+  alignGroups,
   createContextMenu,
   menuOwnIds,
   type ContextMenuController,
@@ -354,9 +355,19 @@ export function commandFeatures(later: CommandLaterParts) {
             return runPaletteEntry(host, entry);
           },
         });
+        let alignButton: HTMLElement | null = null;
         return {
           open: (event, fromKeyboard) => {
+            alignButton = null;
             openAtPointer(kit, menu, fromKeyboard ? null : event);
+          },
+          openAlign: (button, at, focus) => {
+            if (menu.isOpen() && alignButton === button) {
+              alignButton = null;
+              menu.close(true);
+              return;
+            }
+            alignButton = menu.open({ ...at, scope: alignGroups, from: button, focus }) ? button : null;
           },
           close: (focus?: boolean) => menu.close(focus),
           isOpen: () => menu.isOpen(),
