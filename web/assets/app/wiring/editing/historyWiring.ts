@@ -168,6 +168,8 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    hiddenFromParticipants: (frameId) =>
+      commands.features.facilitation?.hiddenFromParticipants(frameId) === true,
     presentTimer: (dialog) => commands.features.timerPanel?.present(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present(dialog, rect, slide),
