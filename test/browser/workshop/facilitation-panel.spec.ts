@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { boardRecord, note, seedBoards } from '../libraryFixtures';
 
@@ -79,5 +79,45 @@ test.describe('facilitation panel on a board of this device', () => {
     await expect(panel).toHaveCount(0);
     await expect(button).toHaveAttribute('aria-expanded', 'false');
     await expect(button).toBeFocused();
+  });
+});
+
+test.describe('the History tab for the person running the workshop', () => {
+  const ended = { startedAt: 1_780_000_000_000, endedAt: 1_780_000_120_000, anonymous: false };
+  const items = [note('n1', 0, 0, 'Coffee corner'), note('n2', 300, 0, 'Quiet room')];
+
+  async function openHistory(page: Page, workshop: Record<string, unknown>, id: string): Promise<Locator> {
+    await seedBoards(page, [boardRecord(boardId, 'Planning', { items, workshop })], `/#local=${boardId}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Planning');
+    await page.locator('[data-action="facilitation"]').first().click();
+    const panel = page.locator('#facilitation-panel');
+    await panel.getByRole('tab', { name: 'History' }).click();
+    const record = panel.locator(`[data-section="history-${id}"]`);
+    await record.locator('summary').click();
+    return record;
+  }
+
+  test('fills in the labels a vote ended with blank from the objects on the board', async ({ page }) => {
+    const record = await openHistory(
+      page,
+      {
+        'h:v1': {
+          kind: 'vote',
+          id: 'v1',
+          title: 'Best room',
+          ...ended,
+          participants: 3,
+          targets: 2,
+          results: [
+            { id: 'n1', label: '', count: 4 },
+            { id: 'n2', label: '', count: 2 },
+          ],
+        },
+      },
+      'v1',
+    );
+    await expect(record.locator('.fac-result')).toHaveCount(2);
+    await expect(record.locator('.fac-result').first()).toContainText('Coffee corner');
+    await expect(record.locator('.fac-result').nth(1)).toContainText('Quiet room');
   });
 });

@@ -3,6 +3,7 @@
 // inside the open panel, so the page loads this module when the panel is
 // first opened.
 import { currentSession } from '../../model/workshop/workshopReaders';
+import type { WorkshopHistoryRecord } from '../../model/workshop/workshopTypes';
 import type { FacilitationCore } from '../rules/facilitationCore';
 import type { WorkshopModes } from '../rules/workshopModes';
 import type { WorkshopLabels } from '../rules/workshopLabels';
@@ -34,6 +35,8 @@ export interface FacilitationTabParts {
   votes: DotVotes;
   polls: WorkshopPolls;
   agenda: AgendaRun;
+  /** A history record with the labels this person may read filled in. */
+  completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
   download(name: string, data: string, type: string): void;
   announce(text: string): void;
   /** Draws the panel again. */
@@ -110,6 +113,7 @@ export function createFacilitationTabs(parts: FacilitationTabParts): Facilitatio
     }),
     history: createHistoryTab({
       core,
+      completed: (record) => parts.completeHistoryLabels(record),
       exportRecord(record, format) {
         const name = `workshop-${record.kind}-${record.id.replace(/[^\w-]/g, '')}.${format}`;
         if (format === 'csv')
