@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { boardRecord, note, seedBoards } from '../libraryFixtures';
+import { boardRecord, note, seedBoards, storedBoard } from '../libraryFixtures';
 
 const boardId = 'workshop-panel';
 
@@ -119,5 +119,34 @@ test.describe('the History tab for the person running the workshop', () => {
     await expect(record.locator('.fac-result')).toHaveCount(2);
     await expect(record.locator('.fac-result').first()).toContainText('Coffee corner');
     await expect(record.locator('.fac-result').nth(1)).toContainText('Quiet room');
+  });
+
+  test('reveals the last vote through the vote itself, so the Voting tab shows it revealed', async ({
+    page,
+  }) => {
+    const vote = {
+      id: 'v2',
+      title: 'Best room',
+      votes: 3,
+      multiple: false,
+      anonymous: false,
+      hidden: true,
+      revealed: false,
+      targets: ['n1', 'n2'],
+      state: 'ended',
+      startedAt: ended.startedAt,
+      endsAt: 0,
+      endedAt: ended.endedAt,
+    };
+    const results = [{ id: 'n1', label: 'Coffee corner', count: 1 }];
+    const history = { kind: 'vote', id: 'v2', title: 'Best room', ...ended, hidden: true, participants: 1 };
+    const record = await openHistory(page, { vote, 'h:v2': { ...history, targets: 2, results } }, 'v2');
+    await record.getByRole('button', { name: 'Reveal results: Best room' }).click();
+    await expect
+      .poll(async () => (await storedBoard(page, boardId))?.workshop)
+      .toMatchObject({ vote: { id: 'v2', revealed: true } });
+    const panel = page.locator('#facilitation-panel');
+    await panel.getByRole('tab', { name: 'Voting' }).click();
+    await expect(panel.getByRole('button', { name: 'Hide results' })).toBeVisible();
   });
 });

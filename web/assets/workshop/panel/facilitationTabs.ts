@@ -2,7 +2,7 @@
 // voting, poll and agenda) over the workshop's rules. They draw and act only
 // inside the open panel, so the page loads this module when the panel is
 // first opened.
-import { currentSession } from '../../model/workshop/workshopReaders';
+import { currentPoll, currentSession, currentVote } from '../../model/workshop/workshopReaders';
 import type { WorkshopHistoryRecord } from '../../model/workshop/workshopTypes';
 import type { FacilitationCore } from '../rules/facilitationCore';
 import type { WorkshopModes } from '../rules/workshopModes';
@@ -67,6 +67,15 @@ function sessionTabRenderer(core: FacilitationCore, tab: SessionTab): Facilitati
   };
 }
 
+/** Reveals the running or last vote or poll through its own command; false for any older record. */
+function revealCurrent(parts: FacilitationTabParts, record: WorkshopHistoryRecord): boolean {
+  const board = parts.core.board();
+  if (currentVote(board)?.id === record.id) parts.votes.setVoteRevealed(true);
+  else if (currentPoll(board)?.id === record.id) parts.polls.setPollRevealed(true);
+  else return false;
+  return true;
+}
+
 function createPeopleTabOver(parts: FacilitationTabParts): PeopleTab {
   const { core } = parts;
   const { context } = core;
@@ -114,6 +123,7 @@ export function createFacilitationTabs(parts: FacilitationTabParts): Facilitatio
     history: createHistoryTab({
       core,
       completed: (record) => parts.completeHistoryLabels(record),
+      revealCurrent: (record) => revealCurrent(parts, record),
       exportRecord(record, format) {
         const name = `workshop-${record.kind}-${record.id.replace(/[^\w-]/g, '')}.${format}`;
         if (format === 'csv')
