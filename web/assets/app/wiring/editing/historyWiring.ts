@@ -102,6 +102,12 @@ async function savedChange(
   throw new Error(checkpointTexts.stale);
 }
 
+/** Facilitation's stripping of a board copy; without facilitation the copy keeps its portable workshop state. */
+function portableCopyOf(context: EditorFeatureContext): Pick<VersionHistoryHost, 'portableCopy'> {
+  const facilitation = context.commands.features.facilitation;
+  return facilitation ? { portableCopy: (copy) => facilitation.portableCopy(copy) } : {};
+}
+
 function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): VersionHistoryHost {
   const { context, pipeline } = input;
   const { state, guards, controllers, commands } = context;
@@ -118,6 +124,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     toast: (text, action) => input.showToast(text, action),
     canEdit: (ids) => guards.guardEdit(ids),
     concealedIn: () => concealedIds(context),
+    ...portableCopyOf(context),
     selection: () => state.selection,
     select: (ids) => selectObjects(context, ids),
     replaceItems: (items: BoardObject[]) =>
