@@ -121,32 +121,66 @@ test.describe('the History tab for the person running the workshop', () => {
     await expect(record.locator('.fac-result').nth(1)).toContainText('Quiet room');
   });
 
-  test('reveals the last vote through the vote itself, so the Voting tab shows it revealed', async ({
-    page,
-  }) => {
-    const vote = {
-      id: 'v2',
-      title: 'Best room',
-      votes: 3,
-      multiple: false,
-      anonymous: false,
-      hidden: true,
-      revealed: false,
-      targets: ['n1', 'n2'],
-      state: 'ended',
-      startedAt: ended.startedAt,
-      endsAt: 0,
-      endedAt: ended.endedAt,
-    };
-    const results = [{ id: 'n1', label: 'Coffee corner', count: 1 }];
-    const history = { kind: 'vote', id: 'v2', title: 'Best room', ...ended, hidden: true, participants: 1 };
-    const record = await openHistory(page, { vote, 'h:v2': { ...history, targets: 2, results } }, 'v2');
-    await record.getByRole('button', { name: 'Reveal results: Best room' }).click();
-    await expect
-      .poll(async () => (await storedBoard(page, boardId))?.workshop)
-      .toMatchObject({ vote: { id: 'v2', revealed: true } });
-    const panel = page.locator('#facilitation-panel');
-    await panel.getByRole('tab', { name: 'Voting' }).click();
-    await expect(panel.getByRole('button', { name: 'Hide results' })).toBeVisible();
-  });
+  const vote = {
+    id: 'v2',
+    title: 'Best room',
+    votes: 3,
+    multiple: false,
+    anonymous: false,
+    hidden: true,
+    revealed: false,
+    targets: ['n1', 'n2'],
+    state: 'ended',
+    startedAt: ended.startedAt,
+    endsAt: 0,
+    endedAt: ended.endedAt,
+  };
+  const poll = {
+    id: 'p2',
+    question: 'Best room',
+    options: [
+      { id: 'o1', text: 'Coffee corner' },
+      { id: 'o2', text: 'Quiet room' },
+    ],
+    multiple: false,
+    anonymous: false,
+    hidden: true,
+    revealed: false,
+    state: 'closed',
+    startedAt: ended.startedAt,
+    endedAt: ended.endedAt,
+  };
+  const results = [{ id: 'o1', label: 'Coffee corner', count: 1 }];
+  // A vote's record also counts the objects it ran on.
+  const reveals: ['vote' | 'poll', { id: string }, object, string][] = [
+    ['vote', vote, { targets: 2 }, 'Voting'],
+    ['poll', poll, {}, 'Poll'],
+  ];
+  for (const [kind, current, extra, tab] of reveals) {
+    test(`reveals the last ${kind} through its own command, so its tab shows it revealed`, async ({
+      page,
+    }) => {
+      const history = { kind, id: current.id, title: 'Best room', ...ended, hidden: true, participants: 1 };
+      const record = await openHistory(
+        page,
+        { [kind]: current, [`h:${current.id}`]: { ...history, ...extra, results } },
+        current.id,
+      );
+      await record.getByRole('button', { name: 'Reveal results: Best room' }).click();
+      await expect
+        .poll(async () => (await storedBoard(page, boardId))?.workshop)
+        .toMatchObject({
+          [kind]: { id: current.id, revealed: true },
+          [`h:${current.id}`]: { id: current.id },
+        });
+      expect(
+        ((await storedBoard(page, boardId))?.workshop as Record<string, { hidden?: boolean }>)[
+          `h:${current.id}`
+        ]?.hidden,
+      ).not.toBe(true);
+      const panel = page.locator('#facilitation-panel');
+      await panel.getByRole('tab', { name: tab }).click();
+      await expect(panel.getByRole('button', { name: 'Hide results' })).toBeVisible();
+    });
+  }
 });
