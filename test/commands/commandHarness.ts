@@ -211,6 +211,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     navigation: {
       finish: recorder(calls, 'navigation.finish'),
       cancel: () => (calls.push('navigation.cancel'), false),
+      wheel: recorder(calls, 'navigation.wheel'),
     },
     finishTextEdit: recorder(calls, 'finishTextEdit'),
     ...options.controllers,

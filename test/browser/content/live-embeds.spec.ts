@@ -525,3 +525,54 @@ test('"Open link" under a selected link card opens its address in a new tab with
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test.describe('the floating control under a selected object steps aside while the object is dragged', () => {
+  const link = {
+    id: 'card',
+    type: 'link',
+    x: 0,
+    y: 0,
+    w: 320,
+    h: 115,
+    text: 'Plan',
+    color: '#dce5f7',
+    url: 'https://example.org/plan',
+  } as SeedObject;
+  const sheet = {
+    id: 'card',
+    type: 'table',
+    x: 0,
+    y: 0,
+    w: 240,
+    h: 80,
+    cells: [
+      ['item', 'count'],
+      ['mugs', '3'],
+    ],
+    sourceUrl: 'https://docs.google.com/spreadsheets/d/1AbCdEfGhIjKlMnOpQrStUvWxYz012/edit#gid=0',
+  } as SeedObject;
+  const cases: [string, SeedObject, string][] = [
+    ['"Open live" under an embed', youtube('card'), '.embed-layer .embed-open-live'],
+    ['"Open link" under a link card', link, '.embed-layer .embed-open-link'],
+    ['"Refresh from Google Sheets" under a sheet table', sheet, '.sheet-refresh'],
+  ];
+  for (const [name, object, selector] of cases) {
+    test(name, async ({ page }) => {
+      await openBoard(page, [object]);
+      await select(page, ['card']);
+      const control = page.locator(selector);
+      await expect(control).toBeVisible();
+      const canvas = await page.locator('#canvas').boundingBox();
+      const view = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.view);
+      const x = (canvas?.x ?? 0) + view.x + 60 * view.z;
+      const y = (canvas?.y ?? 0) + view.y + 20 * view.z;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + 40, y + 30, { steps: 5 });
+      await expect(control).toBeHidden();
+      await page.mouse.up();
+      await expect(control).toBeVisible();
+      expect((await items(page))[0]?.x).toBeGreaterThan(0);
+    });
+  }
+});

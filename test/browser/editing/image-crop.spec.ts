@@ -146,3 +146,21 @@ test('a dragged crop edge snaps to another object, not with Alt held', async ({ 
   await page.getByRole('button', { name: 'Reset original' }).click();
   expect(await drag(true)).toBeCloseTo(348, 3);
 });
+
+test('a wheel turn over the open crop zooms the board under it', async ({ page }) => {
+  await openBoard(page);
+  await openCropper(page);
+  const zoom = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __brevonTest: { state: { view: { z: number } } } }).__brevonTest.state.view.z,
+    );
+  const before = await zoom();
+  const stage = await page.locator('.crop-stage').boundingBox();
+  await page.mouse.move((stage?.x ?? 0) + 40, (stage?.y ?? 0) + 40);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -240);
+  await page.keyboard.up('Control');
+  await expect.poll(zoom).toBeGreaterThan(before);
+  await expect(page.locator('.image-crop-dialog')).toBeVisible();
+});

@@ -268,3 +268,45 @@ test('restoring a version with another name shows that name, and Undo shows the 
   await page.locator('#toast').getByRole('button', { name: 'Undo' }).click();
   await expect(name).toHaveValue('Renamed plan');
 });
+
+test('a version opened as a copy masks another author’s note of the private round it was saved in', async ({
+  page,
+}) => {
+  const round = 'a1b2c3d4e5f60718293a4b5c';
+  const retro = boardRecord('retro', 'Retro', {
+    items: [note('theirs', 0, 0, 'Bob’s secret idea'), note('mine', 300, 0, 'My idea')],
+    workshop: {
+      settings: { lock: 'open', private: round, anonymous: false },
+      'c:["theirs"]': { by: 'bob', at: 1_780_000_000_000, name: 'Bob', round },
+    },
+  });
+  await openBoard(page, retro);
+  // The round ends after the version was kept: Bob's note is no longer concealed on the board itself.
+  await page.evaluate(() => {
+    const hook = (
+      window as unknown as {
+        __brevonTest: {
+          state: { currentBoard: { workshop?: Record<string, unknown> } | null };
+          pipeline: { mutateBoard(change: () => void): void };
+        };
+      }
+    ).__brevonTest;
+    hook.pipeline.mutateBoard(() => {
+      const board = hook.state.currentBoard;
+      if (board) board.workshop = { ...board.workshop, settings: { lock: 'open', anonymous: false } };
+    });
+  });
+  await openHistory(page);
+  const dialog = history(page);
+  await dialog.locator('.version-row').first().getByRole('button', { name: 'More options' }).click();
+  await dialog.getByRole('button', { name: 'Open as a copy' }).click();
+  await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue(/^Retro \(.+\)$/);
+  await expect(page.locator('#toast')).toHaveText(
+    'Workshop content hidden from you was left out of the copy.',
+  );
+  const copy = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard);
+  const texts = copy?.items.map((item) => item.text);
+  expect(texts).toEqual(['Private note', 'My idea']);
+  await expect.poll(async () => (await storedBoard(page, copy?.id ?? ''))?.title).toBe(copy?.title);
+  expect(JSON.stringify(await storedBoard(page, copy?.id ?? ''))).not.toContain('secret idea');
+});

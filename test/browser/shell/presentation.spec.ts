@@ -138,6 +138,26 @@ test('the viewer opens on the selected frame and follows the board while it chan
   await expect(page.locator('#toast')).toHaveText('The presented frames are no longer available.');
 });
 
+test('a frame hidden from participants carries its badge for the person running the workshop', async ({
+  page,
+}) => {
+  const hiding = boardRecord('hiding-deck', 'Deck', {
+    items: slides.items,
+    workshop: { settings: { lock: 'open', anonymous: false, hide: ['second'] } },
+  });
+  await seedBoards(page, [hiding], `/#local=${hiding.id}`);
+  await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Deck');
+  await startWithAllFrames(page);
+  const counter = viewer(page).locator('.presentation-counter');
+  await expect(counter).toHaveText('1 / 3 · First');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('2 / 3 · Second Hidden from participants');
+  await expect(counter.locator('.presentation-badge')).toHaveText('Hidden from participants');
+  await page.screenshot({ path: 'test-results/presentation-hidden-frame.png' });
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('3 / 3 · Third');
+});
+
 test.describe('swipes on the slide', () => {
   const swipes: [string, number, number, string][] = [
     ['a swipe to the left goes forward', -80, 0, '2 / 3 · Second'],

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { boardRecord, note, seedBoards } from '../libraryFixtures';
+import { boardRecord, note, seedBoards, storedBoard } from '../libraryFixtures';
 
 const boardId = 'workshop-panel';
 
@@ -80,4 +80,107 @@ test.describe('facilitation panel on a board of this device', () => {
     await expect(button).toHaveAttribute('aria-expanded', 'false');
     await expect(button).toBeFocused();
   });
+});
+
+test.describe('the History tab for the person running the workshop', () => {
+  const ended = { startedAt: 1_780_000_000_000, endedAt: 1_780_000_120_000, anonymous: false };
+  const items = [note('n1', 0, 0, 'Coffee corner'), note('n2', 300, 0, 'Quiet room')];
+
+  async function openHistory(page: Page, workshop: Record<string, unknown>, id: string): Promise<Locator> {
+    await seedBoards(page, [boardRecord(boardId, 'Planning', { items, workshop })], `/#local=${boardId}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Planning');
+    await page.locator('[data-action="facilitation"]').first().click();
+    const panel = page.locator('#facilitation-panel');
+    await panel.getByRole('tab', { name: 'History' }).click();
+    const record = panel.locator(`[data-section="history-${id}"]`);
+    await record.locator('summary').click();
+    return record;
+  }
+
+  test('fills in the labels a vote ended with blank from the objects on the board', async ({ page }) => {
+    const record = await openHistory(
+      page,
+      {
+        'h:v1': {
+          kind: 'vote',
+          id: 'v1',
+          title: 'Best room',
+          ...ended,
+          participants: 3,
+          targets: 2,
+          results: [
+            { id: 'n1', label: '', count: 4 },
+            { id: 'n2', label: '', count: 2 },
+          ],
+        },
+      },
+      'v1',
+    );
+    await expect(record.locator('.fac-result')).toHaveCount(2);
+    await expect(record.locator('.fac-result').first()).toContainText('Coffee corner');
+    await expect(record.locator('.fac-result').nth(1)).toContainText('Quiet room');
+  });
+
+  const vote = {
+    id: 'v2',
+    title: 'Best room',
+    votes: 3,
+    multiple: false,
+    anonymous: false,
+    hidden: true,
+    revealed: false,
+    targets: ['n1', 'n2'],
+    state: 'ended',
+    startedAt: ended.startedAt,
+    endsAt: 0,
+    endedAt: ended.endedAt,
+  };
+  const poll = {
+    id: 'p2',
+    question: 'Best room',
+    options: [
+      { id: 'o1', text: 'Coffee corner' },
+      { id: 'o2', text: 'Quiet room' },
+    ],
+    multiple: false,
+    anonymous: false,
+    hidden: true,
+    revealed: false,
+    state: 'closed',
+    startedAt: ended.startedAt,
+    endedAt: ended.endedAt,
+  };
+  const results = [{ id: 'o1', label: 'Coffee corner', count: 1 }];
+  // A vote's record also counts the objects it ran on.
+  const reveals: ['vote' | 'poll', { id: string }, object, string][] = [
+    ['vote', vote, { targets: 2 }, 'Voting'],
+    ['poll', poll, {}, 'Poll'],
+  ];
+  for (const [kind, current, extra, tab] of reveals) {
+    test(`reveals the last ${kind} through its own command, so its tab shows it revealed`, async ({
+      page,
+    }) => {
+      const history = { kind, id: current.id, title: 'Best room', ...ended, hidden: true, participants: 1 };
+      const record = await openHistory(
+        page,
+        { [kind]: current, [`h:${current.id}`]: { ...history, ...extra, results } },
+        current.id,
+      );
+      await record.getByRole('button', { name: 'Reveal results: Best room' }).click();
+      await expect
+        .poll(async () => (await storedBoard(page, boardId))?.workshop)
+        .toMatchObject({
+          [kind]: { id: current.id, revealed: true },
+          [`h:${current.id}`]: { id: current.id },
+        });
+      expect(
+        ((await storedBoard(page, boardId))?.workshop as Record<string, { hidden?: boolean }>)[
+          `h:${current.id}`
+        ]?.hidden,
+      ).not.toBe(true);
+      const panel = page.locator('#facilitation-panel');
+      await panel.getByRole('tab', { name: tab }).click();
+      await expect(panel.getByRole('button', { name: 'Hide results' })).toBeVisible();
+    });
+  }
 });

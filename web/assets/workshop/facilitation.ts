@@ -277,6 +277,7 @@ export function createFacilitation(
         votes,
         polls,
         agenda,
+        completeHistoryLabels: history.completeHistoryLabels,
         download,
         announce: (text) => cycle.announce(text),
         refresh: () => panel?.render(),

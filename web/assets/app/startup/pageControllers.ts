@@ -36,6 +36,7 @@ export function pageControllers(
     navigation: {
       finish: () => canvasEditor()?.navigation.finish(),
       cancel: () => canvasEditor()?.navigation.cancel() ?? false,
+      wheel: (event) => canvasEditor()?.navigation.wheel(event),
     },
     finishTextEdit: (commit = true) => parts.text?.editor.finishTextEdit(commit),
     drawEditor: () => parts.screens?.drawEditor(),

@@ -66,6 +66,8 @@ export interface CanvasNavigation {
   finish(): void;
   /** Ends it discarding it; true when something was running. */
   cancel(): boolean;
+  /** Zooms or pans the view for a wheel turn. */
+  wheel(event: WheelEvent): void;
 }
 
 export interface MindMapScene {

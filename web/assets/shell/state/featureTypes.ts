@@ -85,6 +85,8 @@ export interface FacilitationController extends FacilitationControl, Detachable,
   canHide(): boolean;
   /** Hidden from participants by the hide list, expanded to frame contents. */
   hidden(id: string): boolean;
+  /** For the person running the workshop: participants do not see that object (staged or hidden). */
+  hiddenFromParticipants(id: string): boolean;
   /** A board record as a library card may show it. */
   libraryView(board: BoardRecord, manages: boolean): BoardRecord;
   /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */

@@ -2,7 +2,8 @@
 // voting, poll and agenda) over the workshop's rules. They draw and act only
 // inside the open panel, so the page loads this module when the panel is
 // first opened.
-import { currentSession } from '../../model/workshop/workshopReaders';
+import { currentPoll, currentSession, currentVote } from '../../model/workshop/workshopReaders';
+import type { WorkshopHistoryRecord } from '../../model/workshop/workshopTypes';
 import type { FacilitationCore } from '../rules/facilitationCore';
 import type { WorkshopModes } from '../rules/workshopModes';
 import type { WorkshopLabels } from '../rules/workshopLabels';
@@ -34,6 +35,8 @@ export interface FacilitationTabParts {
   votes: DotVotes;
   polls: WorkshopPolls;
   agenda: AgendaRun;
+  /** A history record with the labels this person may read filled in. */
+  completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
   download(name: string, data: string, type: string): void;
   announce(text: string): void;
   /** Draws the panel again. */
@@ -62,6 +65,15 @@ function sessionTabRenderer(core: FacilitationCore, tab: SessionTab): Facilitati
       return JSON.stringify([core.settings(), currentSession(board), board?.items.length ?? 0, frames]);
     },
   };
+}
+
+/** Reveals the running or last vote or poll through its own command; false for any older record. */
+function revealCurrent(parts: FacilitationTabParts, record: WorkshopHistoryRecord): boolean {
+  const board = parts.core.board();
+  if (currentVote(board)?.id === record.id) parts.votes.setVoteRevealed(true);
+  else if (currentPoll(board)?.id === record.id) parts.polls.setPollRevealed(true);
+  else return false;
+  return true;
 }
 
 function createPeopleTabOver(parts: FacilitationTabParts): PeopleTab {
@@ -110,6 +122,8 @@ export function createFacilitationTabs(parts: FacilitationTabParts): Facilitatio
     }),
     history: createHistoryTab({
       core,
+      completed: (record) => parts.completeHistoryLabels(record),
+      revealCurrent: (record) => revealCurrent(parts, record),
       exportRecord(record, format) {
         const name = `workshop-${record.kind}-${record.id.replace(/[^\w-]/g, '')}.${format}`;
         if (format === 'csv')

@@ -45,6 +45,11 @@ export function wireContentImport(context: EditorFeatureContext, platform: Platf
       selection: () => state.selection,
       view: () => state.view,
       readOnly: () => guards.isReadOnly(),
+      busy: () =>
+        state.textEdit !== null ||
+        state.interaction !== null ||
+        commands.features.imageCropper?.isOpen() === true ||
+        commands.features.tableEditor?.isOpen() === true,
       hidden: (object) => concealedIds(context).has(object.id),
       canAdd: () => guards.guardEdit(new Set()),
       canEdit: (ids) => guards.guardEdit(ids),

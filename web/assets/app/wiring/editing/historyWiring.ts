@@ -102,6 +102,12 @@ async function savedChange(
   throw new Error(checkpointTexts.stale);
 }
 
+/** Facilitation's stripping of a board copy; without facilitation the copy keeps its portable workshop state. */
+function portableCopyOf(context: EditorFeatureContext): Pick<VersionHistoryHost, 'portableCopy'> {
+  const facilitation = context.commands.features.facilitation;
+  return facilitation ? { portableCopy: (copy) => facilitation.portableCopy(copy) } : {};
+}
+
 function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): VersionHistoryHost {
   const { context, pipeline } = input;
   const { state, guards, controllers, commands } = context;
@@ -118,6 +124,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     toast: (text, action) => input.showToast(text, action),
     canEdit: (ids) => guards.guardEdit(ids),
     concealedIn: () => concealedIds(context),
+    ...portableCopyOf(context),
     selection: () => state.selection,
     select: (ids) => selectObjects(context, ids),
     replaceItems: (items: BoardObject[]) =>
@@ -168,6 +175,8 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
     focusRegion: (box) => context.zoomToBox(box),
+    hiddenFromParticipants: (frameId) =>
+      commands.features.facilitation?.hiddenFromParticipants(frameId) === true,
     presentTimer: (dialog) => commands.features.timerPanel?.present(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present(dialog, rect, slide),

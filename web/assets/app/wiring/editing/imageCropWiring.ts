@@ -45,6 +45,7 @@ export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
       const picture = await loadCachedImage(src).ready;
       return { width: picture.width, height: picture.height };
     },
+    wheel: (event) => controllers.navigation?.wheel(event),
     text: () => liveInterfaceText,
     translateDom: (root) => context.translateDom(root),
   });
