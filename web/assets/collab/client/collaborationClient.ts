@@ -307,7 +307,9 @@ export class CollaborationClient implements ShellCollaborationClient {
         reaction: (entry) => options.reaction(entry),
         handLowered: (ticket) => options.handLowered(ticket),
         ...(options.log ? { log: options.log } : {}),
-        scheduler: this.scheduler,
+        // The live messages' waits and pulse keep the platform's timers; the
+        // client's own scheduler paces only its check-ins and retries.
+        scheduler: platformScheduler,
       },
       options.talmo,
     );
