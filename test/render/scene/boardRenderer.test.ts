@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { renderBoard } from '../../../web/assets/render/scene/boardRenderer';
+import { frameLabelsShown, renderBoard } from '../../../web/assets/render/scene/boardRenderer';
 import { coarseFill } from '../../../web/assets/render/scene/coarseDrawing';
-import { frameLabelsShown } from '../../../web/assets/render/scene/frameLabels';
 import { fontsChanged } from '../../../web/assets/render/scene/renderFonts';
 import { settledForDrawing } from '../../../web/assets/render/scene/settledCopy';
 import { callsNamed, stubCanvas, type StubCanvas } from '../stubCanvas';
@@ -104,7 +103,7 @@ describe('frame labels', () => {
       String(call.font).startsWith('500 12px'),
     );
     expect(labelCalls.length > 0).toBe(labelled);
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(labelled ? ['f'] : []);
+    expect(frameLabelsShown(canvas).map((label) => label.id)).toEqual(labelled ? ['f'] : []);
     expect(texts(canvas).filter((text) => text === 'Sprint goals')).toHaveLength(1);
   });
 
@@ -112,11 +111,11 @@ describe('frame labels', () => {
     const zoom = 0.2;
     const small = frame('small', { x: 0, y: 500, w: 600, h: 300, text: 'Small' });
     const large = frame('large', { x: 10, y: 500, w: 600, h: 400, text: 'Large' });
-    render([small, large], { x: 0, y: 0, z: zoom }, { frameLabels: true });
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(['large']);
+    const canvas = render([small, large], { x: 0, y: 0, z: zoom }, { frameLabels: true });
+    expect(frameLabelsShown(canvas).map((label) => label.id)).toEqual(['large']);
     const twin = frame('twin', { x: 10, y: 500, w: 600, h: 300, text: 'Twin' });
-    render([small, twin], { x: 0, y: 0, z: zoom }, { frameLabels: true });
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(['small']);
+    const again = render([small, twin], { x: 0, y: 0, z: zoom }, { frameLabels: true });
+    expect(frameLabelsShown(again).map((label) => label.id)).toEqual(['small']);
   });
 });
 

@@ -14,13 +14,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { collapsedMindMapState } from '../../model/mindMaps/mindMapCollapse';
 import { mindMapConnectorLines } from '../../model/mindMaps/mindMapLines';
 import { boardGeometry } from '../geometry/boardGeometry';
-import {
-  cullOverlappingLabels,
-  frameLabelFont,
-  layoutFrameLabels,
-  setShownFrameLabels,
-  type FrameLabel,
-} from './frameLabels';
+import { cullOverlappingLabels, frameLabelFont, layoutFrameLabels, type FrameLabel } from './frameLabels';
 import {
   drawDropFrames,
   drawGroupFocus,
@@ -55,6 +49,14 @@ const searchDimming = 0.25;
 const emphasisDimming = 0.35;
 
 const frameLabelBaselinePx = 9;
+
+/** The frame labels each canvas showed at its latest render with labels on. */
+const shownLabels = new WeakMap<object, readonly FrameLabel[]>();
+
+/** The frame labels the canvas showed at its latest render with labels on; none before one. */
+export function frameLabelsShown(canvas: RenderCanvas): FrameLabel[] {
+  return [...(shownLabels.get(canvas) ?? [])];
+}
 
 function pageRatio(canvas: RenderCanvas): number {
   const page = canvas.ownerDocument?.defaultView ?? (globalThis as { devicePixelRatio?: number });
@@ -213,7 +215,7 @@ export function renderBoard(
       (label) => label.id !== options.editingId,
     );
     labels = cullOverlappingLabels(laid);
-    setShownFrameLabels(labels);
+    shownLabels.set(canvas, labels);
   }
   const emphasis = emphasisOf(options);
   const scene: Scene = { painted, lines, labelled: new Set(labels.map((label) => label.id)), emphasis };
