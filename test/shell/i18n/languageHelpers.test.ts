@@ -16,7 +16,6 @@ import {
 import { countedText, isOneForm } from '../../../web/assets/shell/i18n/plurals';
 import { translate } from '../../../web/assets/shell/i18n/translation';
 import { installPageModelSettings } from '../../../web/assets/app/startup/platformSetup';
-import { setBoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
 import { setEmbedSite } from '../../../web/assets/model/embeds/embedSite';
 
 function inLanguage<T>(language: 'en' | 'fr', run: () => T): T {
@@ -188,7 +187,6 @@ describe('object names and labels', () => {
 describe('the interface text the page installs for painted and counted texts', () => {
   afterAll(() => {
     setPainterText();
-    setBoardGeometry();
     setEmbedSite();
   });
 

@@ -2,15 +2,12 @@
 // that board operations measure with, the origins live embeds must never
 // frame, and the interface
 // text that painted and counted texts are shown in.
-import { setBoardGeometry } from '../../model/arrangement/boardExtents';
 import { setEmbedSite } from '../../model/embeds/embedSite';
 import { getServerHostDomain } from '../../model/addresses/serverAddress';
-import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { setPainterText } from '../../render/locale/painterLocale';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export function installPageModelSettings(view: Pick<Window, 'location'>): void {
-  setBoardGeometry(boardGeometry);
   setPainterText(liveInterfaceText);
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
 }

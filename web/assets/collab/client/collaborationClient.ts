@@ -4,6 +4,7 @@
 // synchronisation and flush, what the role allows, and the status texts the
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
 import type { SharedEdit } from '../../model/board/changes/sharedEdit';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
@@ -119,6 +120,8 @@ export interface CollaborationClientOptions {
   call?: BoardServerCaller;
   /** Where refused or weakened peer handshakes are noted; the console by default. */
   log?(message: string): void;
+  /** What the shared document's snapshots route connectors with; none when absent. */
+  geometry?: BoardGeometry;
 }
 
 const savedTexts: ReadonlySet<string> = new Set([
@@ -239,6 +242,7 @@ export class CollaborationClient implements ShellCollaborationClient {
         get contentReadOnly() {
           return contentReadOnly();
         },
+        geometry: options.geometry,
         schedule: (run, delay) => this.scheduler.schedule(run, delay),
         monotonic: () => this.monotonic.now(),
         now: () => this.now(),

@@ -186,8 +186,8 @@ function placeNode(
 ): void {
   const { horizontal, sign } = sideAxis(side);
   if (crossCentre !== null && horizontal)
-    node.y += crossCentre - (objectBounds(node).y + objectBounds(node).h / 2);
-  const box = objectBounds(node);
+    node.y += crossCentre - (objectBounds(node, boardGeometry).y + objectBounds(node, boardGeometry).h / 2);
+  const box = objectBounds(node, boardGeometry);
   const main = mainOf(box, horizontal);
   const shift = sign > 0 ? edge + gap - main.start : edge - gap - main.end;
   if (horizontal) node.x += shift;
@@ -281,7 +281,7 @@ export function quickConnect(
     startId: source.id,
     endId: target.id,
   });
-  routeConnectors([source, target, line]);
+  routeConnectors([source, target, line], boardGeometry);
   const added = node ? [node, line] : [line];
   if (objects.length + added.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
   validatePlan(source, target, line);

@@ -13,6 +13,7 @@ import { boardLimitMessage, defaultRoom, type ImageSize, type LayoutResult } fro
 import type { LayoutModelOptions } from '../layout/modelLayout';
 import type { SkipReport } from '../core/skipReport';
 import type { PdfReader } from '../readers/pdfImport';
+import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const nothingImportedMessage = 'Nothing was imported.';
 export const importRunningMessage = 'An import is already in progress.';
@@ -80,7 +81,7 @@ export function placeImport(
   if (result.items.length === 0) return result;
   checkRoom(board, result.items.length);
   if (!point) {
-    const box = boundsWithGeometry(result.items);
+    const box = boundsWithGeometry(result.items, boardGeometry);
     const centre = ops.viewCenter();
     const wanted = { ...box, x: centre.x - box.w / 2, y: centre.y - box.h / 2 };
     const spot = placeRightOfObstacles(board.items, wanted, { gap: 80 });
@@ -90,7 +91,7 @@ export function placeImport(
       item.x += dx;
       item.y += dy;
     }
-    shiftInsideBounds(result.items);
+    shiftInsideBounds(result.items, boardBounds);
   }
   if (!ops.insert(result.items, board)) throw new Error(nothingImportedMessage);
   const frames = result.items.filter((object) => object.type === 'frame');

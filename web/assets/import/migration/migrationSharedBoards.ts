@@ -11,6 +11,7 @@ import { callBoardServer } from '../../collab/transport/boardServerCall';
 import type { BoardServerCaller } from '../../collab/client/shareCleanup';
 import type { CollaborationPlatform } from '../../collab/transport/collaborationPlatform';
 import type { SharedBoardMaker } from './migrationHost';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 const ignore = (): void => {};
 
@@ -36,6 +37,7 @@ export function sharedBoardMaker(
         changed: ignore,
         activity: ignore,
         call,
+        geometry: boardGeometry,
       });
       const document = new SharedBoardDocument();
       try {

@@ -13,6 +13,7 @@ import type { TalmoClient } from '../../../platform/talmoClient';
 import type { CollaborationServices } from './liveSessionWiring';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { lazyModule } from '../core/lazyLoader';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 
 export const signInNeededMessage = 'Sign in with Talmo to continue.';
 
@@ -94,6 +95,7 @@ export function collaborationServices(
             room,
             user: { uuid, ...(user.username ? { username: user.username } : {}) },
             store: rows,
+            geometry: boardGeometry,
             changed: (board) => callbacks.changed(board),
             changedObjects: (objects, before, fields) => callbacks.changedObjects(objects, before, fields),
             activity: (people, roster) =>

@@ -56,6 +56,7 @@ import { trackEvent, type UsageEventSink } from '../../../render/ui/usageEvents'
 import { failureText, lazyModule } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import type { PageEnvironment } from '../core/pageEnvironment';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -161,6 +162,7 @@ function shareClientFor(
       status,
       changed: ignore,
       activity: ignore,
+      geometry: boardGeometry,
     }),
   );
   return {

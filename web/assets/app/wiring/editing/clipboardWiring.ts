@@ -9,6 +9,7 @@ import {
 import type { ClipboardHost } from '../../../editor/clipboard/clipboardHost';
 import { createImageCodec, pagePictures } from '../../../editor/clipboard/imageCodec';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { linkCardLabel } from '../../../render/links/linkCardLabel';
 import {
   canvasGeometry,
@@ -61,6 +62,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
+    geometry: boardGeometry,
   };
 }
 
