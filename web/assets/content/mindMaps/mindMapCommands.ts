@@ -15,7 +15,7 @@ import {
 } from '../../model/mindMaps/mindMapTree';
 import { validateBoard } from '../../model/validation/boardValidator';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { moveMindMapBranch } from './mindMapBranchMoves';
 import { openMindMove, openMindSettings, type TreeSettings } from './mindMapDialogs';
 import {
@@ -285,7 +285,7 @@ function keydown(ctx: MindContext, event: KeyboardEvent, fromTextEditor = false)
 
 export function createMindMapCommands(
   host: MindMapCommandsHost,
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): MindMapCommands {
   const ctx: MindContext = { host, text };
   const run = (body: () => boolean): boolean => guarded(ctx, body);

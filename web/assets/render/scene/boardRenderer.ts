@@ -14,6 +14,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { collapsedMindMapState } from '../../model/mindMaps/mindMapCollapse';
 import { mindMapConnectorLines } from '../../model/mindMaps/mindMapLines';
 import { boardGeometry } from '../geometry/boardGeometry';
+import { paintServicesIn, platformPaintServices } from '../painters/paintServices';
 import { cullOverlappingLabels, frameLabelFont, layoutFrameLabels, type FrameLabel } from './frameLabels';
 import {
   drawDropFrames,
@@ -116,7 +117,15 @@ function drawOverlays(
   const z = frame.view.z;
   if (counts && counts.size > 0) drawMindBadges(context, shown, counts);
   if (options.quickPreview) {
-    drawQuickPreview(context, options.quickPreview, z, colours.accent, frame.ink, frame.repaint);
+    drawQuickPreview(
+      context,
+      options.quickPreview,
+      z,
+      colours.accent,
+      frame.ink,
+      frame.repaint,
+      frame.services,
+    );
   }
   if (options.searchMatches)
     drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
@@ -201,7 +210,9 @@ export function renderBoard(
     else renderBoard(canvas, objects, view, options);
   };
   const colours = themeColours(canvas.ownerDocument);
-  const frame: Frame = { context, view, w, h, r, colours, ink: options.textColor || colours.text, repaint };
+  const ink = options.textColor || colours.text;
+  const services = options.text ? paintServicesIn(options.text) : platformPaintServices;
+  const frame: Frame = { context, view, w, h, r, colours, ink, repaint, services };
   context.save();
   requestCanvasFonts(canvas, visible, pageFonts(canvas), repaint);
 

@@ -6,6 +6,7 @@ import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { renderBoard } from '../../render/scene/boardRenderer';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export const previewWidthPx = 240;
 export const previewHeightPx = 130;
@@ -36,6 +37,7 @@ export function paintLibraryPreview(canvas: HTMLCanvasElement, items: BoardObjec
     background: '#ffffff',
     textColor: '#30342f',
     mindBadges: false,
+    text: liveInterfaceText,
   });
 }
 

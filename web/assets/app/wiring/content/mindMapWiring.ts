@@ -20,6 +20,7 @@ import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 import type { Bindable, MindMapCommands, MindSceneController } from '../../../shell/state/featureTypes';
 import type { MindMapScene } from '../../../shell/state/featureControllers';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -101,34 +102,37 @@ function sourceNode(kit: WiringKit): BoardObject | null {
 function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
   const { context, shared, features } = kit;
   const reveal = revealer(kit, later);
-  const commands = createMindMapCommands({
-    board: shared.board,
-    source: () => sourceNode(kit),
-    concealed: shared.concealed,
-    collapsed: (id) => {
-      const scene = features.mindScene?.scene();
-      return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
+  const commands = createMindMapCommands(
+    {
+      board: shared.board,
+      source: () => sourceNode(kit),
+      concealed: shared.concealed,
+      collapsed: (id) => {
+        const scene = features.mindScene?.scene();
+        return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
+      },
+      toggle: (id) => features.mindScene?.toggle(id),
+      canEdit: (ids) => context.canEdit(new Set(ids)),
+      mutate: (change) => context.mutate(change, { mindLayout: true }),
+      select: (ids) => context.select(ids),
+      finish: () => {
+        context.controllers.pointer?.pointerUp();
+        later.ops()?.finishTextEdit?.(true, false);
+      },
+      edit: (object) => void later.ops()?.editObject?.(object),
+      center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
+      draw: shared.draw,
+      toast: (text) => context.toast(text),
+      focus: () => context.controllers.focusCanvas(),
+      reveal: (target, fit) => {
+        reveal(target, fit);
+        shared.draw();
+      },
+      page: context.page,
+      modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
     },
-    toggle: (id) => features.mindScene?.toggle(id),
-    canEdit: (ids) => context.canEdit(new Set(ids)),
-    mutate: (change) => context.mutate(change, { mindLayout: true }),
-    select: (ids) => context.select(ids),
-    finish: () => {
-      context.controllers.pointer?.pointerUp();
-      later.ops()?.finishTextEdit?.(true, false);
-    },
-    edit: (object) => void later.ops()?.editObject?.(object),
-    center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
-    draw: shared.draw,
-    toast: (text) => context.toast(text),
-    focus: () => context.controllers.focusCanvas(),
-    reveal: (target, fit) => {
-      reveal(target, fit);
-      shared.draw();
-    },
-    page: context.page,
-    modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
-  });
+    liveInterfaceText,
+  );
   return commands;
 }
 
@@ -177,14 +181,17 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindPorts: pageFeature({
       name: 'mindPorts',
       create: (kit) =>
-        createMindMapPorts({
-          state: () => {
-            const source = editableSource(kit);
-            return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
+        createMindMapPorts(
+          {
+            state: () => {
+              const source = editableSource(kit);
+              return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
+            },
+            add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
+            focus: () => kit.context.controllers.focusCanvas(),
           },
-          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
-          focus: () => kit.context.controllers.focusCanvas(),
-        }),
+          liveInterfaceText,
+        ),
       bind: (ports, area) => {
         const layer = area.ownerDocument.getElementById('mind-ports');
         if (layer) ports.bind(layer);
@@ -196,46 +203,49 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     collapseButtons: pageFeature({
       name: 'collapseButtons',
       create: (kit) =>
-        createCollapseButtons({
-          state: () => {
-            const { context, features, shared } = kit;
-            const { state, page } = context;
-            const shown = features.mindScene?.scene();
-            const scene = {
-              items: shown?.items ?? [],
-              visible: shown?.visible ?? [],
-              branches: shown?.branches ?? new Set<string>(),
-              counts: shown?.counts ?? new Map(),
-            };
-            const enabled =
-              !!state.currentBoard &&
-              state.currentTool === 'select' &&
-              !state.spaceHeld &&
-              !state.interaction &&
-              !state.textEdit &&
-              !page.querySelector('dialog[open]') &&
-              !features.boardSearch?.isOpen();
-            return {
-              board: state.currentBoard,
-              scene,
-              view: state.view,
-              size: canvasSize(kit),
-              selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
-              hovered: state.hoveredMindNode ?? state.hoverId,
-              concealed: shared.concealed(),
-              enabled,
-            };
+        createCollapseButtons(
+          {
+            state: () => {
+              const { context, features, shared } = kit;
+              const { state, page } = context;
+              const shown = features.mindScene?.scene();
+              const scene = {
+                items: shown?.items ?? [],
+                visible: shown?.visible ?? [],
+                branches: shown?.branches ?? new Set<string>(),
+                counts: shown?.counts ?? new Map(),
+              };
+              const enabled =
+                !!state.currentBoard &&
+                state.currentTool === 'select' &&
+                !state.spaceHeld &&
+                !state.interaction &&
+                !state.textEdit &&
+                !page.querySelector('dialog[open]') &&
+                !features.boardSearch?.isOpen();
+              return {
+                board: state.currentBoard,
+                scene,
+                view: state.view,
+                size: canvasSize(kit),
+                selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
+                hovered: state.hoveredMindNode ?? state.hoverId,
+                concealed: shared.concealed(),
+                enabled,
+              };
+            },
+            toggle: (id) => {
+              const { state, controllers } = kit.context;
+              const board = state.currentBoard;
+              if (!board) return;
+              kit.context.select([id]);
+              controllers.branchScene?.toggle(id);
+              kit.shared.draw();
+            },
+            focus: () => kit.context.controllers.focusCanvas(),
           },
-          toggle: (id) => {
-            const { state, controllers } = kit.context;
-            const board = state.currentBoard;
-            if (!board) return;
-            kit.context.select([id]);
-            controllers.branchScene?.toggle(id);
-            kit.shared.draw();
-          },
-          focus: () => kit.context.controllers.focusCanvas(),
-        }),
+          liveInterfaceText,
+        ),
       bind: (buttons, area) => {
         const layer = area.ownerDocument.getElementById('mind-collapse-ports');
         if (layer) buttons.bind(layer);

@@ -19,6 +19,7 @@ import {
   type EditorFeatureContext,
 } from './editorFeatureContext';
 import { spreadsheetPasteHooks } from './bulkNotesWiring';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
 
 export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
   const { page, state, controllers, guards } = context;
@@ -53,7 +54,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
-    linkCardLabel: (url) => linkCardLabel(url),
+    linkCardLabel: (url) => linkCardLabel(url, null, liveInterfaceText),
     receiveText: (text, point, board) =>
       context.commands.features.contentImport?.receiveText(text, point, board) === true,
     receiveFiles: (files, point) => {

@@ -25,6 +25,7 @@ import {
 } from './redrawChrome';
 import type { RedrawHooks } from './redrawHooks';
 import { keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag } from './redrawSteps';
+import { liveInterfaceText } from '../../i18n/languageText';
 
 export interface RedrawHost {
   page: Document;
@@ -148,6 +149,7 @@ function renderOptions(
   return {
     coarse: true,
     frameLabels: true,
+    text: liveInterfaceText,
     authors: state.authorsShown ? (hooks.noteAuthors?.() ?? null) : null,
     grid: state.grid.mode === 'none' ? null : state.grid.mode,
     mindBadges: false,
