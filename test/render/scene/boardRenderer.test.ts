@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
+import type { InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
 import { frameLabelsShown, renderBoard } from '../../../web/assets/render/scene/boardRenderer';
 import { coarseFill } from '../../../web/assets/render/scene/coarseDrawing';
 import { fontsChanged } from '../../../web/assets/render/scene/renderFonts';
@@ -116,6 +117,27 @@ describe('frame labels', () => {
     const twin = frame('twin', { x: 10, y: 500, w: 600, h: 300, text: 'Twin' });
     const again = render([small, twin], { x: 0, y: 0, z: zoom }, { frameLabels: true });
     expect(frameLabelsShown(again).map((label) => label.id)).toEqual(['small']);
+  });
+
+  it('keeps the labels each canvas showed apart from another canvas', () => {
+    const view = { x: 0, y: 0, z: 0.2 };
+    const first = render([frame('first', { x: 50, y: 200 })], view, { frameLabels: true });
+    const second = render([frame('second', { x: 50, y: 200 })], view, { frameLabels: true });
+    expect(frameLabelsShown(first).map((label) => label.id)).toEqual(['first']);
+    expect(frameLabelsShown(second).map((label) => label.id)).toEqual(['second']);
+  });
+});
+
+describe('painted texts', () => {
+  const french: InterfaceText = { language: 'fr', translate: (text) => (text === 'File' ? 'Fichier' : text) };
+  const file = object('f', { type: 'file', x: 20, y: 20, w: 240, h: 120, fileName: 'notes' });
+
+  it.each<[string, InterfaceText | undefined, string]>([
+    ['in English without an interface text', undefined, 'File'],
+    ['in the interface text handed in', french, 'Fichier'],
+  ])('paint a file card detail %s', (_name, text, detail) => {
+    const canvas = render([file], undefined, text ? { text } : {});
+    expect(texts(canvas)).toContain(detail);
   });
 });
 

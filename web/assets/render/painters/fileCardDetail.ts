@@ -66,7 +66,7 @@ export function formatFileSize(bytes: number, locale: InterfaceText): string {
   return `${number}\u00a0${locale.translate(unit, fileSizeContext)}`;
 }
 
-/** Name (when the title differs), kind and size, in the page's interface text unless one is given. */
+/** Name (when the title differs), kind and size, in English unless an interface text is given. */
 export function fileCardDetail(file: FileCardSource, locale: InterfaceText = englishText): string {
   const parts: string[] = [];
   const name = typeof file.fileName === 'string' ? file.fileName : '';
