@@ -231,6 +231,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     preferences,
+    embedSite: {},
     refreshIcons: () => {},
     pageActions: options.pageActions,
   });

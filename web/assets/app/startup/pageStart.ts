@@ -196,6 +196,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     guards,
     platform,
     preferences: core.preferences,
+    embedSite: core.environment.embedSite,
     refreshIcons: () => core.refresh(),
     pageActions: () => [
       parts.text?.actions ?? {},
@@ -220,6 +221,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     refresh: () => core.refresh(),
     placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
+    embedSite: core.environment.embedSite,
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
@@ -231,6 +233,7 @@ function wireAccount(core: PageCore, made: PageFeatureParts) {
     wireCloud({
       ...(made.added.signIn ? { organization: made.added.signIn } : {}),
       view,
+      embedSite: core.environment.embedSite,
       platform: core.platform,
       state,
       store: host.store,
@@ -357,6 +360,7 @@ function wireBoardCanvas(core: PageCore, made: PageFeatureParts, { live }: Sessi
       state,
       controllers,
       pipeline,
+      embedSite: core.environment.embedSite,
       showToast: notices.showToast,
       translate: host.translate,
       isReadOnly: () => isReadOnly(readOnly),
@@ -384,6 +388,7 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
   });
   const boardFiles = wireBoardFiles({
     view,
+    embedSite: core.environment.embedSite,
     state,
     store: host.store,
     controllers,

@@ -39,6 +39,7 @@ import {
   SharedWrites,
   type RejectedChange,
 } from './sharedWrites';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const clientMessages = {
   savedLive: 'Saved · live',
@@ -122,6 +123,8 @@ export interface CollaborationClientOptions {
   log?(message: string): void;
   /** What the shared document's snapshots route connectors with; none when absent. */
   geometry?: BoardGeometry;
+  /** Where the editor lives: embeds of its own addresses are refused; none when absent. */
+  embedSite?: EmbedSite;
 }
 
 const savedTexts: ReadonlySet<string> = new Set([
@@ -243,6 +246,7 @@ export class CollaborationClient implements ShellCollaborationClient {
           return contentReadOnly();
         },
         geometry: options.geometry,
+        embedSite: options.embedSite,
         schedule: (run, delay) => this.scheduler.schedule(run, delay),
         monotonic: () => this.monotonic.now(),
         now: () => this.now(),

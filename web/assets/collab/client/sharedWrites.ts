@@ -37,6 +37,7 @@ import {
   type UpdateRow,
 } from './recoveryRows';
 import type { SharedAssets } from './sharedAssets';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const savingMessage = 'Saving shared changes…';
 export const recoveryFailedMessage = 'Local recovery failed. Keep this tab open.';
@@ -85,6 +86,8 @@ export interface WriteHost {
   readonly contentReadOnly: boolean;
   /** What the shared document's snapshots route connectors with; none when absent. */
   readonly geometry?: BoardGeometry;
+  /** Where the editor lives: embeds of its own addresses are refused; none when absent. */
+  readonly embedSite?: EmbedSite;
   schedule(run: () => void, delayMs: number): ScheduledTask;
   /** The monotonic clock, in ms. */
   monotonic(): number;
@@ -928,7 +931,7 @@ export class SharedWrites {
     const arrivals = document.takeArrivals();
     const partial = !full && this.checked === document;
     document.validate(
-      unlimitedAllowances,
+      this.host.embedSite ? { ...unlimitedAllowances, embedSite: this.host.embedSite } : unlimitedAllowances,
       partial ? { items: arrivals.items, changes: arrivals.changes } : {},
     );
     this.checked = document;

@@ -22,6 +22,7 @@ import { registerTranslations } from '../../shell/i18n/translation';
 import type { EditorHost } from './editorHost';
 import { messageOf } from './dialogMessages';
 import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const insertionTexts = {
   readOnly: 'This board is read-only.',
@@ -112,9 +113,13 @@ function mergeAgenda(
 }
 
 /** The first failure of the board validator over the incoming objects and tags, or null. */
-function incomingFailure(items: readonly BoardObject[], tags: readonly BoardTag[]): string | null {
+function incomingFailure(
+  items: readonly BoardObject[],
+  tags: readonly BoardTag[],
+  embedSite: EmbedSite | undefined,
+): string | null {
   try {
-    validateBoard({ version: 1, id: 'incoming', title: '', items, tags });
+    validateBoard({ version: 1, id: 'incoming', title: '', items, tags }, { embedSite });
     return null;
   } catch (error) {
     return messageOf(error);
@@ -143,7 +148,7 @@ export function insertContent(
     return undefined;
   }
   const incomingTags = tags ?? [];
-  const failure = incomingFailure(items, incomingTags);
+  const failure = incomingFailure(items, incomingTags, host.embedSite);
   if (failure !== null) {
     host.toast(failure);
     return undefined;

@@ -14,6 +14,7 @@ import type { LayoutModelOptions } from '../layout/modelLayout';
 import type { SkipReport } from '../core/skipReport';
 import type { PdfReader } from '../readers/pdfImport';
 import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const nothingImportedMessage = 'Nothing was imported.';
 export const importRunningMessage = 'An import is already in progress.';
@@ -21,6 +22,8 @@ export const importRunningMessage = 'An import is already in progress.';
 /** The editor operations the content import is given. */
 export interface ContentOperations {
   readonly page: Document;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  readonly embedSite?: EmbedSite;
   board(): BoardRecord | null;
   selection(): ReadonlySet<string>;
   view(): { x: number; y: number; z: number };
@@ -67,6 +70,7 @@ export function layoutContext(ops: ContentOperations, board: BoardRecord): Layou
     baseOrder: nextFrameOrder(board.items),
     decode: (dataUrl) => ops.decodeImage(dataUrl),
     labels: { notes: ops.translate('Speaker notes'), slide: ops.translate('Slide') },
+    ...(ops.embedSite ? { embedSite: ops.embedSite } : {}),
   };
 }
 

@@ -21,6 +21,7 @@ import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 import type { Bindable, MindMapCommands, MindSceneController } from '../../../shell/state/featureTypes';
 import type { MindMapScene } from '../../../shell/state/featureControllers';
 import { liveInterfaceText } from '../../../shell/i18n/languageText';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -130,6 +131,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
       },
       page: context.page,
       modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
+      embedSite: context.embedSite,
     },
     liveInterfaceText,
   );
@@ -166,8 +168,8 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       name: 'mindScene',
       create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
       shell: (mindScene) => ({ branchScene: mindScene }),
-      adds: (mindScene) => {
-        const port = mindMapDragPort(() => mindScene.scene().branches.size > 0);
+      adds: (mindScene, kit) => {
+        const port = mindMapDragPort(() => mindScene.scene().branches.size > 0, kit.context.embedSite);
         return { canvas: { mindMaps: port, moveMindBranch: port.move } };
       },
     }),
@@ -258,7 +260,10 @@ export function mindMapFeatures(later: MindMapLaterParts) {
 }
 
 /** The canvas editor's port for dragging a branch onto another node. */
-function mindMapDragPort(collapsible: () => boolean): MindMapPort & {
+function mindMapDragPort(
+  collapsible: () => boolean,
+  embedSite: EmbedSite,
+): MindMapPort & {
   move(
     board: Parameters<typeof moveMindMapBranch>[0],
     id: string,
@@ -272,7 +277,7 @@ function mindMapDragPort(collapsible: () => boolean): MindMapPort & {
     parentId: string,
     direction: string,
     validate: boolean,
-  ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate);
+  ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate, embedSite);
   return {
     findDropParent: (items, drag, point, zoom) => findMindMapDropParent(items, drag, point, zoom),
     // Hovering a node shows its collapse button once some node has children.

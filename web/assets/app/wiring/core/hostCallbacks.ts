@@ -13,6 +13,7 @@ import type { ToastAction } from '../../../shell/notices/toast';
 import { sessionDetails } from '../../../shell/state/sessionDetails';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
@@ -73,6 +74,8 @@ export interface ShellContext {
   /** The hosting platform's client, as the page was handed it. */
   platform: PlatformClient;
   editor: EditorHelpers;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
 }
 
 /**

@@ -29,6 +29,7 @@ import { modelLockRules } from '../../../shell/state/modelRules';
 import { downloadFile, pageFileChooser } from './pageFiles';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The operations the page makes itself, present from the start. */
 type OwnOperations =
@@ -53,6 +54,8 @@ export interface PageCommandsInput {
   platform: PlatformClient;
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
   refreshIcons(): void;
   /** The page's own action maps, made after the commands; read when an action is looked up. */
   pageActions?(): readonly ActionMap[];
@@ -128,6 +131,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     deviceNow: now,
     platform: input.platform,
     editor: ops,
+    embedSite: input.embedSite,
   };
   const features: FeatureControllers = {};
   const actionHost: ActionHost = {

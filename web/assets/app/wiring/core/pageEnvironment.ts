@@ -1,11 +1,13 @@
 // The page-wide services that start-up hands to the parts that need them: the
-// clock boards are stamped with, the page's own address and the
-// short labels objects are named by. Made once per page; a part that is given
+// clock boards are stamped with, the page's own address, the
+// short labels objects are named by and the site embeds must never frame. Made once per page; a part that is given
 // none falls back to the platform's own.
 import { platformClock, type Clock } from '../../../model/core/clockSource';
 import { cutText } from '../../../model/text/surrogatePairs';
 import type { BoardObject } from '../../../model/board/boardTypes';
 import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
+import { defaultServerHostDomain } from '../../../model/addresses/serverAddress';
 
 export interface PageEnvironment {
   clock: Clock;
@@ -13,6 +15,8 @@ export interface PageEnvironment {
   pageAddress(): string;
   /** The page's short label of an object, at most `maxLength` UTF-16 units. */
   objectLabel(object: BoardObject, maxLength: number): string;
+  /** The page's origin and the platform's server-script domain, whose addresses embeds refuse. */
+  embedSite: EmbedSite;
 }
 
 export function createPageEnvironment(view: Pick<Window, 'location'>): PageEnvironment {
@@ -20,5 +24,11 @@ export function createPageEnvironment(view: Pick<Window, 'location'>): PageEnvir
     clock: platformClock,
     pageAddress: () => view.location.href,
     objectLabel: (object, maxLength) => cutText(objectAccessibleLabel(object), maxLength),
+    embedSite: pageEmbedSite(view),
   };
+}
+
+/** The site embeds on a page shown at this location refuse: its origin and the platform's server-script domain. */
+export function pageEmbedSite(view: Pick<Window, 'location'>): EmbedSite {
+  return Object.freeze({ pageOrigin: view.location.origin, hostDomain: defaultServerHostDomain });
 }

@@ -64,6 +64,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
     geometry: boardGeometry,
+    embedSite: context.embedSite,
   };
 }
 

@@ -42,6 +42,7 @@ export function wireContentImport(context: EditorFeatureContext, platform: Platf
   const controller = createContentImport(
     {
       page,
+      embedSite: context.embedSite,
       board: () => state.currentBoard,
       selection: () => state.selection,
       view: () => state.view,

@@ -12,6 +12,7 @@ import type { EditGuards } from '../core/editGuards';
 import { boardCanvas } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { PageCommands } from '../core/pageCommands';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface EditorFeatureContext {
   page: Document;
@@ -30,6 +31,8 @@ export interface EditorFeatureContext {
   placeOnGrid?(objects: readonly BoardObject[]): void;
   /** Goes to an object of the open board (selects it and moves the view to it). */
   goToObject(id: string): void;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
 }
 
 export interface CanvasGeometry {

@@ -15,6 +15,7 @@ import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { SharedBoardPlace } from '../../../shell/storage/collaborationRows';
 import type { DeviceBoardStore } from '../../../shell/saving/deviceStore';
 import type { PageCommands } from '../core/pageCommands';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface BoardFileStore extends LibraryStore {
   remove?(id: string): Promise<void>;
@@ -24,6 +25,8 @@ export interface BoardFileStore extends LibraryStore {
 
 export interface BoardFileWiringHost {
   view: Window;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
   state: EditorState;
   store: BoardFileStore & Partial<Pick<DeviceBoardStore, 'checkpoint'>>;
   controllers: PageControllers;
@@ -70,6 +73,7 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
         showToast: (text) => host.showToast(text),
         openBoard: async (board) => host.screens()?.openBoard(board),
         offline: () => host.platform.offline,
+        embedSite: host.embedSite,
       },
       file,
     );

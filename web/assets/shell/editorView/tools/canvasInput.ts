@@ -56,10 +56,13 @@ import {
   selectionHeld,
   toolChoicesShown,
 } from './canvasInputState';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface CanvasInputDeps {
   page: Document;
   view: Window;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite?: EmbedSite;
   state: EditorState;
   controllers: ShellControllers;
   pipeline: Pick<SavePipeline, 'mutateBoard' | 'commitGesture'>;
@@ -303,6 +306,7 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
   return {
     ...suppliedPorts(deps),
     state: shell,
+    embedSite: deps.embedSite,
     ...drawingPorts(context),
     ...permissionPorts(context),
     ...elementPorts(context),
