@@ -31,6 +31,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     controllers: pageControllersDouble(),
     page,
     preferences,
+    embedSite: {},
     platform: browserPlatformClient(),
     mutate: (change) => change(),
     saveBoard: () => {},

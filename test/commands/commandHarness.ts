@@ -233,6 +233,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     preferences,
+    embedSite: {},
     refreshIcons: () => {},
     scheduler: base.scheduler,
     pageActions: options.pageActions ?? (() => []),

@@ -8,15 +8,14 @@ import { retriedImport } from './render/ui/retriedImport';
 import { registerOrganizationLibraryTexts } from './assistant/organizationLibraryTexts';
 import { startPage } from './app/startup/pageStart';
 import { pageFeatures } from './app/wiring/pageFeatures';
-import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installedTalmo, installTalmo } from './platform/installTalmo';
 import { collaborationServices } from './app/wiring/collab/collaborationServices';
+import { pageEmbedSite } from './app/wiring/core/pageEnvironment';
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
 
 registerOrganizationLibraryTexts();
-installPageModelSettings(window);
 installTalmo(window);
 // The Android app's local mode puts an offline client in place before this runs.
 const talmo = (): unknown => installedTalmo(window);
@@ -29,6 +28,7 @@ const offline =
 const store = new BoardStore();
 const collaboration = collaborationServices(installed, store, {
   ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
+  embedSite: pageEmbedSite(window),
 });
 
 // The French tables are fetched only for a French interface; the first screen

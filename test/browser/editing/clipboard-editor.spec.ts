@@ -127,4 +127,50 @@ test.describe('clipboard on the editor page', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('#canvas')).toBeFocused();
   });
+
+  // A copy from elsewhere can carry an embed of a board server's page, which
+  // would run framed with the editor's rights: pasting it is refused, another
+  // site's is placed.
+  for (const [name, address, refused] of [
+    ['a board server', 'https://brevon.talmo.work/', true],
+    ['another site', 'https://example.com/', false],
+  ] as const) {
+    test(`a pasted embed of ${name} is ${refused ? 'refused' : 'placed'}`, async ({ page }) => {
+      const errors = await openBoard(page);
+      const embed = {
+        id: 'framed',
+        type: 'embed',
+        x: 0,
+        y: 0,
+        w: 480,
+        h: 300,
+        text: 'Page',
+        color: '#ffffff',
+        url: address,
+        provider: 'web',
+      };
+      const fragment = JSON.stringify({ format: 'brevon/clipboard', version: 1, items: [embed] });
+      await page.evaluate(async (json) => {
+        const html = `<div data-brevon-fragment="${encodeURIComponent(json)}">Page</div>`;
+        await navigator.clipboard.write([
+          new ClipboardItem({
+            'text/html': new Blob([html], { type: 'text/html' }),
+            'text/plain': new Blob(['Page'], { type: 'text/plain' }),
+          }),
+        ]);
+      }, fragment);
+      await page.locator('#canvas').focus();
+      await page.keyboard.press(shortcut('v'));
+      if (refused) {
+        await expect(page.locator('#toast')).toContainText(
+          "This address can't be embedded because it belongs to Brevon itself.",
+        );
+        expect(await items(page)).toHaveLength(3);
+      } else {
+        await expect.poll(async () => (await items(page)).length).toBe(4);
+        expect((await items(page))[3]).toMatchObject({ type: 'embed', url: 'https://example.com/' });
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import {
   createClientDocument,
   SharedBoardDocument,
 } from '../../../web/assets/collab/document/sharedBoardDocument';
+import type { BoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
 import type { BoardObject, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { note } from './sharedBoardFixture';
 
@@ -159,5 +160,36 @@ describe('changes handed over to the editor', () => {
       'c',
     ]);
     expect(reader.objectsOf(['a', 'gone'])).toBeNull();
+  });
+});
+
+describe('the routing of snapshots', () => {
+  // A mind map makes the snapshot route the board's connectors; the connector
+  // leaves a shaped rectangle where the geometry puts its outline.
+  const board = (): SharedBoardRecord => ({
+    ...start(),
+    items: [
+      { id: 'shape', type: 'rect', shape: 'diamond', x: 0, y: 0, w: 100, h: 100 },
+      note('end', {
+        x: 300,
+        y: 0,
+        h: 100,
+        mindMap: { parent: null, direction: 'right', auto: false, line: 'curved' },
+      }),
+      { id: 'line', type: 'arrow', x: 0, y: 0, w: 10, h: 10, startId: 'shape', endId: 'end' },
+    ],
+    comments: [],
+  });
+  const outline: BoardGeometry = { shapeBoundaryPoint: () => ({ x: 42, y: 7 }) };
+
+  it.each<[string, BoardGeometry | undefined, { x: number; y: number }]>([
+    ['the geometry the document was given', outline, { x: 42, y: 7 }],
+    ['no geometry, on the box, without one', undefined, { x: 100, y: 50 }],
+  ])('anchors connectors with %s', (_name, geometry, start) => {
+    const document = new SharedBoardDocument(undefined, geometry ? { geometry } : {});
+    document.commit(board());
+    const line = document.snapshot().items.find((object) => object.id === 'line');
+    expect({ x: line?.x, y: line?.y }).toEqual(start);
+    document.destroy();
   });
 });

@@ -6,6 +6,7 @@ import { linkCardHostLabel } from '../../../web/assets/render/links/linkCardLabe
 import type { InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
 import { embedLinkTextsFr } from '../../../web/assets/content/links/embedLinkTextsFr';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
+import { liveInterfaceText } from '../../../web/assets/shell/i18n/languageText';
 
 // Every character is 10 units wide.
 const fixedWidth = {
@@ -44,11 +45,11 @@ describe('linkCardLabel', () => {
     const address = 'https://calendar.google.com/calendar/r';
     try {
       setInterfaceLanguage('fr');
-      expect(linkCardLabel(address, 'google-calendar')).toBe('Google Agenda');
+      expect(linkCardLabel(address, 'google-calendar', liveInterfaceText)).toBe('Google Agenda');
     } finally {
       setInterfaceLanguage('en');
     }
-    expect(linkCardLabel(address, 'google-calendar')).toBe('Google Calendar');
+    expect(linkCardLabel(address, 'google-calendar', liveInterfaceText)).toBe('Google Calendar');
   });
 });
 

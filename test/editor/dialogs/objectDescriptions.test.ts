@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, CommentThread } from '../../../web/assets/model/board/boardTypes';
 import { describeObjects, type DescriptionEnv } from '../../../web/assets/editor/dialogs/objectDescriptions';
-import { painterText } from '../../../web/assets/render/locale/painterLocale';
+import { englishText } from '../../../web/assets/render/locale/painterLocale';
 
 const english: DescriptionEnv['text'] = { language: 'en', translate: (text) => text };
 
@@ -170,7 +170,7 @@ describe('describeObjects with the objects and sources alone', () => {
 
   it('names objects with the label the page installed, in the installed interface text', () => {
     const label: DescriptionEnv['label'] = (object, max) => `Label ${object.id}`.slice(0, max);
-    expect(describeObjects(objects, {}, { label, text: painterText() }).get('c')).toMatch(
+    expect(describeObjects(objects, {}, { label, text: englishText }).get('c')).toMatch(
       /^Start object: Label a\. End object: Label b\./,
     );
   });

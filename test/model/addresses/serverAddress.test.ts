@@ -7,7 +7,7 @@ import {
   parseServerAddressForm,
   serverOrigin,
   setServerAddressForm,
-  setServerHostDomain,
+  hostDomainForm,
 } from '../../../web/assets/model/addresses/serverAddress';
 
 const domain = defaultServerHostDomain;
@@ -50,29 +50,27 @@ describe('checkServerAddress', () => {
   });
 });
 
-describe('setServerHostDomain', () => {
-  afterEach(() => setServerHostDomain(defaultServerHostDomain));
-
+describe('hostDomainForm', () => {
   it('pins addresses to the configured domain', () => {
-    setServerHostDomain('scripts.example.dev');
-    expect(getServerHostDomain()).toBe('scripts.example.dev');
-    expect(checkServerAddress('https://brevon.scripts.example.dev/')).toBe(
+    const form = hostDomainForm('scripts.example.dev');
+    expect(form.domain).toBe('scripts.example.dev');
+    expect(checkServerAddress('https://brevon.scripts.example.dev/', form)).toBe(
       'https://brevon.scripts.example.dev',
     );
-    expect(() => checkServerAddress(`https://brevon.${domain}/`)).toThrow(invalidServerAddressMessage);
+    expect(() => checkServerAddress(`https://brevon.${domain}/`, form)).toThrow(invalidServerAddressMessage);
   });
 
   it.each(['', 'localhost', '.example.dev', 'Example.dev', 'example.dev/', '*.example.dev'])(
     'refuses the domain %j',
     (value) => {
-      expect(() => setServerHostDomain(value)).toThrow('Invalid server host domain.');
+      expect(() => hostDomainForm(value)).toThrow('Invalid server host domain.');
       expect(getServerHostDomain()).toBe(defaultServerHostDomain);
     },
   );
 });
 
 describe('setServerAddressForm', () => {
-  afterEach(() => setServerHostDomain(defaultServerHostDomain));
+  afterEach(() => setServerAddressForm(`https://*.${defaultServerHostDomain}`));
 
   it.each([
     ['http://*.localhost:8080', 'http://brevon-1.localhost:8080/', 'http://brevon-1.localhost:8080'],

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setBoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
+import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { shiftInsideBounds } from '../../../web/assets/model/arrangement/boundsShift';
 import type { Box } from '../../../web/assets/model/core/planeGeometry';
-import { boardGeometry } from '../../../web/assets/render/geometry/boardGeometry';
+import { boardBounds } from '../../../web/assets/render/geometry/boardGeometry';
 import { connectorLabelBox } from '../../../web/assets/render/geometry/connectorPath';
 import { item } from '../structureFixtures';
 
@@ -41,10 +40,6 @@ describe('shiftInsideBounds', () => {
 });
 
 describe('shiftInsideBounds with the items alone', () => {
-  afterEach(() => {
-    setBoardGeometry();
-  });
-
   it.each<[string, BoardObject[], [number, number][]]>([
     ['a note past the high edge', [item('note', 'n', 999_950, 0)], [[999_900, 0]]],
     [
@@ -57,12 +52,11 @@ describe('shiftInsideBounds with the items alone', () => {
     expect(items.map((i) => [i.x, i.y])).toEqual(positions);
   });
 
-  it('counts a connector label with the page geometry installed', () => {
-    setBoardGeometry(boardGeometry);
+  it('counts a connector label with the page geometry handed in', () => {
     const connector = item('arrow', 'c', 999_980, 0, { w: 10, h: 0, text: 'A label wider than the line' });
     const label = connectorLabelBox(connector);
     if (!label) throw new Error('the connector has no label box');
-    shiftInsideBounds([connector]);
+    shiftInsideBounds([connector], boardBounds);
     expect(connector.x).toBeCloseTo(999_980 - (label.x + label.w - 1_000_000), 6);
   });
 });

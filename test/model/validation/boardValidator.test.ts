@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { validateBoard, unlimitedAllowances } from '../../../web/assets/model/validation/boardValidator';
 import type { BoardAllowances } from '../../../web/assets/model/validation/boardValidator';
 import { BoardValidationError } from '../../../web/assets/model/board/boardValidationError';
+import { selfEmbedMessage } from '../../../web/assets/model/embeds/embedSite';
 
 type Item = Record<string, unknown>;
 type Board = Record<string, unknown> & { items: Item[] };
@@ -312,6 +313,30 @@ describe('validateBoard', () => {
     expect(
       failureOf(board([base('embed', 'em', { provider: 'youtube', url: 'https://example.com/' })])),
     ).toBe('Invalid embed.');
+  });
+
+  describe('an embed of the site the editor lives on', () => {
+    const site = { pageOrigin: 'https://board.brevon.app', hostDomain: 'talmo.site' };
+    const page = (url: string) => board([base('embed', 'em', { provider: 'web', url })]);
+
+    it.each<[string, string, BoardAllowances | undefined, string | null]>([
+      [
+        'the page itself, the site handed in',
+        'https://board.brevon.app/',
+        { embedSite: site },
+        selfEmbedMessage,
+      ],
+      [
+        'a board server, the site handed in',
+        'https://b.talmo.site/',
+        { ...unlimitedAllowances, embedSite: site },
+        selfEmbedMessage,
+      ],
+      ['another page, the site handed in', 'https://example.com/', { embedSite: site }, null],
+      ['the page itself, no site', 'https://board.brevon.app/', undefined, null],
+    ])('%s', (_name, url, allowances, message) => {
+      expect(failureOf(page(url), allowances)).toBe(message);
+    });
   });
 
   it.each<[string, Item, string]>([

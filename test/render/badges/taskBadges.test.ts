@@ -10,7 +10,7 @@ import {
 } from '../../../web/assets/render/badges/taskBadgeExport';
 import { layoutTaskFooter } from '../../../web/assets/render/badges/taskBadgeLayout';
 import { drawTaskFooter } from '../../../web/assets/render/badges/taskBadgePaint';
-import { setPainterText } from '../../../web/assets/render/locale/painterLocale';
+import type { InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
 import { PaintRecorder } from '../paintRecorder';
 
 const today = '2025-03-10';
@@ -121,20 +121,16 @@ describe('task badge layout', () => {
   });
 
   it('translates the status label in the task context', () => {
-    const previous = setPainterText({
+    const text: InterfaceText = {
       language: 'fr',
-      translate: (text, context) => (context === 'task' && text === 'To do' ? 'À faire' : text),
-    });
-    try {
-      const layout = layoutTaskFooter(
-        new PaintRecorder(),
-        note(300, 200, { status: 'todo', due: '2025-03-20' }),
-        { today },
-      );
-      expect(layout?.labels).toEqual(['À faire', '20 mars']);
-    } finally {
-      setPainterText(previous);
-    }
+      translate: (value, context) => (context === 'task' && value === 'To do' ? 'À faire' : value),
+    };
+    const layout = layoutTaskFooter(
+      new PaintRecorder(),
+      note(300, 200, { status: 'todo', due: '2025-03-20' }),
+      { today, text },
+    );
+    expect(layout?.labels).toEqual(['À faire', '20 mars']);
   });
 
   it('is cached per object and context until the task or the fonts change', () => {

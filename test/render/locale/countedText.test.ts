@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { countedTranslationPairs, pluralText } from '../../../web/assets/render/locale/countedText';
 import type { InterfaceLanguage, InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
-import { setPainterText } from '../../../web/assets/render/locale/painterLocale';
 
 // The French dictionary as the shell builds it: the counted singulars plus a
 // few plural keys.
@@ -44,17 +43,15 @@ describe('pluralText', () => {
   });
 });
 
-describe('pluralText with the key and count alone', () => {
-  afterEach(() => {
-    setPainterText();
-  });
-
+describe('pluralText with or without an interface text', () => {
   it.each<[InterfaceLanguage | undefined, number, string]>([
     [undefined, 1, '{count} vote left'],
     [undefined, 0, '{count} votes left'],
     ['fr', 0, '{count} vote restant'],
-  ])('uses the installed interface text (%s) for %i', (language, count, expected) => {
-    if (language) setPainterText(locale(language));
-    expect(pluralText('{count} votes left', count)).toBe(expected);
+  ])('uses the interface text handed in (%s), else English, for %i', (language, count, expected) => {
+    const text = language
+      ? pluralText('{count} votes left', count, locale(language))
+      : pluralText('{count} votes left', count);
+    expect(text).toBe(expected);
   });
 });

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { InterfaceLanguage } from '../../../web/assets/render/locale/interfaceLocale';
 import { compareNatural } from '../../../web/assets/render/locale/naturalOrder';
-import { setPainterText } from '../../../web/assets/render/locale/painterLocale';
 
 describe('compareNatural', () => {
   it.each(['en', 'fr'] as const)('orders digit runs as numbers in %s', (language) => {
@@ -22,17 +21,14 @@ describe('compareNatural', () => {
   });
 });
 
-describe('compareNatural without a language', () => {
-  afterEach(() => {
-    setPainterText();
-  });
-
+describe('compareNatural collating accents', () => {
   // Canadian French weighs accents from the end of the word, English from the start.
-  it.each<[InterfaceLanguage, string[]]>([
-    ['en', ['cote', 'coté', 'côte', 'côté']],
+  it.each<[InterfaceLanguage | undefined, string[]]>([
+    [undefined, ['cote', 'coté', 'côte', 'côté']],
     ['fr', ['cote', 'côte', 'coté', 'côté']],
-  ])('collates in the installed interface language: %s', (language, order) => {
-    setPainterText({ language, translate: (text) => text });
-    expect(['côté', 'coté', 'côte', 'cote'].sort((a, b) => compareNatural(a, b))).toEqual(order);
+  ])('collates in the language handed in, else English: %s', (language, order) => {
+    const compare = (a: string, b: string): number =>
+      language ? compareNatural(a, b, language) : compareNatural(a, b);
+    expect(['côté', 'coté', 'côte', 'cote'].sort(compare)).toEqual(order);
   });
 });

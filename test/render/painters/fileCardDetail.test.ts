@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileCardDetail, fileSizeUnitTranslations } from '../../../web/assets/render/painters/fileCardDetail';
 import type { InterfaceLanguage, InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
-import { setPainterText } from '../../../web/assets/render/locale/painterLocale';
 
 const units = new Map(fileSizeUnitTranslations);
 const locale = (language: InterfaceLanguage): InterfaceText => ({
@@ -59,16 +58,12 @@ describe('fileCardDetail', () => {
   });
 });
 
-describe('fileCardDetail with the file alone', () => {
-  afterEach(() => {
-    setPainterText();
-  });
-
+describe('fileCardDetail with or without an interface text', () => {
   it.each<[InterfaceLanguage | undefined, string]>([
     [undefined, 'File · 1.5\u00a0KB'],
     ['fr', 'Fichier · 1,5\u00a0Ko'],
-  ])('uses the installed interface text (%s)', (language, expected) => {
-    if (language) setPainterText(locale(language));
-    expect(fileCardDetail({ fileName: 'notes', data: data(1_500) })).toBe(expected);
+  ])('uses the interface text handed in (%s), else English', (language, expected) => {
+    const file = { fileName: 'notes', data: data(1_500) };
+    expect(language ? fileCardDetail(file, locale(language)) : fileCardDetail(file)).toBe(expected);
   });
 });

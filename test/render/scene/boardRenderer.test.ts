@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { renderBoard } from '../../../web/assets/render/scene/boardRenderer';
+import type { InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
+import { frameLabelsShown, renderBoard } from '../../../web/assets/render/scene/boardRenderer';
 import { coarseFill } from '../../../web/assets/render/scene/coarseDrawing';
-import { frameLabelsShown } from '../../../web/assets/render/scene/frameLabels';
 import { fontsChanged } from '../../../web/assets/render/scene/renderFonts';
 import { settledForDrawing } from '../../../web/assets/render/scene/settledCopy';
 import { callsNamed, stubCanvas, type StubCanvas } from '../stubCanvas';
@@ -104,7 +104,7 @@ describe('frame labels', () => {
       String(call.font).startsWith('500 12px'),
     );
     expect(labelCalls.length > 0).toBe(labelled);
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(labelled ? ['f'] : []);
+    expect(frameLabelsShown(canvas).map((label) => label.id)).toEqual(labelled ? ['f'] : []);
     expect(texts(canvas).filter((text) => text === 'Sprint goals')).toHaveLength(1);
   });
 
@@ -112,11 +112,32 @@ describe('frame labels', () => {
     const zoom = 0.2;
     const small = frame('small', { x: 0, y: 500, w: 600, h: 300, text: 'Small' });
     const large = frame('large', { x: 10, y: 500, w: 600, h: 400, text: 'Large' });
-    render([small, large], { x: 0, y: 0, z: zoom }, { frameLabels: true });
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(['large']);
+    const canvas = render([small, large], { x: 0, y: 0, z: zoom }, { frameLabels: true });
+    expect(frameLabelsShown(canvas).map((label) => label.id)).toEqual(['large']);
     const twin = frame('twin', { x: 10, y: 500, w: 600, h: 300, text: 'Twin' });
-    render([small, twin], { x: 0, y: 0, z: zoom }, { frameLabels: true });
-    expect(frameLabelsShown().map((label) => label.id)).toEqual(['small']);
+    const again = render([small, twin], { x: 0, y: 0, z: zoom }, { frameLabels: true });
+    expect(frameLabelsShown(again).map((label) => label.id)).toEqual(['small']);
+  });
+
+  it('keeps the labels each canvas showed apart from another canvas', () => {
+    const view = { x: 0, y: 0, z: 0.2 };
+    const first = render([frame('first', { x: 50, y: 200 })], view, { frameLabels: true });
+    const second = render([frame('second', { x: 50, y: 200 })], view, { frameLabels: true });
+    expect(frameLabelsShown(first).map((label) => label.id)).toEqual(['first']);
+    expect(frameLabelsShown(second).map((label) => label.id)).toEqual(['second']);
+  });
+});
+
+describe('painted texts', () => {
+  const french: InterfaceText = { language: 'fr', translate: (text) => (text === 'File' ? 'Fichier' : text) };
+  const file = object('f', { type: 'file', x: 20, y: 20, w: 240, h: 120, fileName: 'notes' });
+
+  it.each<[string, InterfaceText | undefined, string]>([
+    ['in English without an interface text', undefined, 'File'],
+    ['in the interface text handed in', french, 'Fichier'],
+  ])('paint a file card detail %s', (_name, text, detail) => {
+    const canvas = render([file], undefined, text ? { text } : {});
+    expect(texts(canvas)).toContain(detail);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   cullOverlappingLabels,
   frameLabelAt,
   layoutFrameLabels,
-  setShownFrameLabels,
   type FrameLabel,
 } from '../../../web/assets/render/scene/frameLabels';
 import { halfEmContext } from '../measureStub';
@@ -87,9 +86,9 @@ describe('frame label culling', () => {
   });
 
   it('finds the topmost shown label under a point, edges included', () => {
-    setShownFrameLabels([label('under', 0, 0, 1), label('over', 50, 0, 1)]);
-    expect(frameLabelAt(55, 10)).toBe('over');
-    expect(frameLabelAt(0, 18)).toBe('under');
-    expect(frameLabelAt(200, 10)).toBeNull();
+    const shown = [label('under', 0, 0, 1), label('over', 50, 0, 1)];
+    expect(frameLabelAt(shown, 55, 10)).toBe('over');
+    expect(frameLabelAt(shown, 0, 18)).toBe('under');
+    expect(frameLabelAt(shown, 200, 10)).toBeNull();
   });
 });

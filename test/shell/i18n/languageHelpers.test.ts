@@ -1,10 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../web/assets/app/startup/frenchTables';
 import { interfaceLanguage, setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { labelValue, languageCompare } from '../../../web/assets/shell/i18n/languageText';
+import { labelValue, languageCompare, liveInterfaceText } from '../../../web/assets/shell/i18n/languageText';
 import { pluralText } from '../../../web/assets/render/locale/countedText';
 import { fileCardDetail } from '../../../web/assets/render/painters/fileCardDetail';
-import { setPainterText } from '../../../web/assets/render/locale/painterLocale';
 import {
   editObjectLabel,
   objectAccessibleLabel,
@@ -15,9 +14,6 @@ import {
 } from '../../../web/assets/shell/i18n/objectLabels';
 import { countedText, isOneForm } from '../../../web/assets/shell/i18n/plurals';
 import { translate } from '../../../web/assets/shell/i18n/translation';
-import { installPageModelSettings } from '../../../web/assets/app/startup/platformSetup';
-import { setBoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
-import { setEmbedSite } from '../../../web/assets/model/embeds/embedSite';
 
 function inLanguage<T>(language: 'en' | 'fr', run: () => T): T {
   const previous = interfaceLanguage;
@@ -185,21 +181,14 @@ describe('object names and labels', () => {
   });
 });
 
-describe('the interface text the page installs for painted and counted texts', () => {
-  afterAll(() => {
-    setPainterText();
-    setBoardGeometry();
-    setEmbedSite();
-  });
-
+describe('the interface text the page hands to painted and counted texts', () => {
   it.each([
     ['en', '{count} vote left', 'File'],
     ['fr', '{count} vote restant', 'Fichier'],
   ] as const)('follows the language: %s', (language, counted, file) => {
-    installPageModelSettings({ location: { origin: 'https://brevon.test' } as Location });
     inLanguage(language, () => {
-      expect(pluralText('{count} votes left', 1)).toBe(counted);
-      expect(fileCardDetail({ fileName: 'notes' })).toBe(file);
+      expect(pluralText('{count} votes left', 1, liveInterfaceText)).toBe(counted);
+      expect(fileCardDetail({ fileName: 'notes' }, liveInterfaceText)).toBe(file);
     });
   });
 });

@@ -171,7 +171,10 @@ export function summaryObject(
   const extra: Partial<BoardObject> = { w: 420, h: 300, autoHeight: true, text };
   if (content.lang) extra.lang = content.lang;
   if (content.textRuns) extra.textRuns = content.textRuns;
-  return shiftInsideBounds([createObject('text', bounds.x + bounds.w + 60, bounds.y, extra)])[0]!;
+  return shiftInsideBounds(
+    [createObject('text', bounds.x + bounds.w + 60, bounds.y, extra)],
+    boardBounds,
+  )[0]!;
 }
 
 async function copySummary(
@@ -479,7 +482,7 @@ function insertNotes(kit: AiDialogKit, dialog: HTMLElement, contents: readonly A
   const board = kit.state(dialog).home;
   if (!board) return 0;
   const made = placeAiNotes(kit.options.center(), contents, board.items.length);
-  shiftInsideBounds(made);
+  shiftInsideBounds(made, boardBounds);
   kit.options.mutate(() => board.items.push(...made));
   const ids = made.map((note) => note.id);
   if (!landed(board.items, ids)) return 0;

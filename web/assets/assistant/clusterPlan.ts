@@ -16,6 +16,7 @@ import { dropDuplicateJiraLinks } from '../model/tasks/taskFields';
 import { cutText } from '../model/text/surrogatePairs';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import { validateTextRuns } from '../model/text/richTextRuns';
+import { boardGeometry } from '../render/geometry/boardGeometry';
 
 export type ClusterMode = 'color' | 'tag' | 'one' | 'themes';
 
@@ -327,7 +328,7 @@ export function planClusters(
     columnWidths[c] = Math.max(columnWidths[c] ?? 0, group.w);
     rowHeights[r] = Math.max(rowHeights[r] ?? 0, group.h);
   });
-  const origin = boundsWithGeometry(notes);
+  const origin = boundsWithGeometry(notes, boardGeometry);
   const columnStarts = starts(columnWidths, origin.x, frameGap);
   const rowStarts = starts(rowHeights, origin.y, frameGap);
   const placed = laid.map((group, k) => ({
@@ -460,6 +461,6 @@ export function applyClusters(board: BoardRecord, plan: ClusterPlan): Set<string
   }
   board.items.unshift(...frames);
   board.items.push(...copies);
-  routeConnectors(board.items);
+  routeConnectors(board.items, boardGeometry);
   return new Set(frames.map((frame) => frame.id));
 }

@@ -33,6 +33,7 @@ import { SvgPathRecorder } from '../render/context/svgPathRecorder';
 import { baselineOffset } from '../render/text/baselineOffset';
 import type { PdfDrawer } from './pdfDrawer';
 import { embedImage, styleFor, type VectorContext } from './vectorContext';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 const defaultFill = '#f6e7a4';
 const cellStroke = '#a2aaa0';
@@ -308,7 +309,7 @@ export async function drawVectorItem(
         stroke: cardStroke,
         width: 1,
       });
-      const card = cardLayoutForExport(object, ctx);
+      const card = cardLayoutForExport(object, ctx, undefined, liveInterfaceText);
       await drawer.clipTo(card.clip, async () => {
         for (const line of card.lines) {
           ctx.font = card.label.font;
@@ -329,7 +330,7 @@ export async function drawVectorItem(
       await drawImage(page, drawer, object, context);
       return;
     case 'embed': {
-      const card = layoutEmbedCard(object, ctx);
+      const card = layoutEmbedCard(object, ctx, liveInterfaceText);
       drawer.path(roundRectPath(0, 0, card.w, card.h, card.radius), {
         fill: card.fill,
         stroke: card.stroke,

@@ -21,6 +21,7 @@ import { faceCovers, FaceCache } from './pdfDrawer';
 import { createUnicodeTextLayer, type UnicodeTextLayer } from './unicodeTextLayer';
 import type { PngCanvas } from './pngEncoding';
 import type { CanvasImage } from './canvasImage';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 export type VectorMeasureContext = MeasureContext & BaselineContext;
 
@@ -135,13 +136,13 @@ export function collectItemTexts(
     }
     case 'link':
     case 'file': {
-      const card = cardLayoutForExport(object, ctx);
+      const card = cardLayoutForExport(object, ctx, undefined, liveInterfaceText);
       for (const line of card.lines) out.push({ text: line.text, style: card.label });
       out.push({ text: card.host.text, style: card.host.style });
       break;
     }
     case 'embed': {
-      const card = layoutEmbedCard(object, ctx);
+      const card = layoutEmbedCard(object, ctx, liveInterfaceText);
       if (card.badge) out.push({ text: card.badge.label.text, style: card.badge.label.style });
       for (const entry of card.texts) out.push({ text: entry.text, style: entry.style });
       break;
@@ -156,7 +157,7 @@ export function collectItemTexts(
   if (chips)
     for (const chip of chips.shapes)
       out.push({ text: chip.text, style: styleFor(context, chips.font, 11 * chips.scale, '#30342f') });
-  for (const badge of taskBadgeTexts(object, ctx)) {
+  for (const badge of taskBadgeTexts(object, ctx, liveInterfaceText)) {
     out.push({ text: badge.text, style: { ...badge.style, italic: false } as ExportTextStyle });
   }
   return out;

@@ -24,6 +24,7 @@ import { createPdfDrawer } from './pdfDrawer';
 import { drawCanvasImage, embedCanvasImage } from './canvasImage';
 import { isVectorizable, styleFor, type VectorArea, type VectorContext } from './vectorContext';
 import { circlePath, drawPdfTagChips, drawVectorItem } from './itemDrawing';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 const countBlue = '#0869d6';
 const outsideMargin = 20;
@@ -139,7 +140,7 @@ export async function drawVectorRegion(
     await drawVectorItem(page, object, context, drawer);
     if (object.type !== 'arrow') {
       await drawPdfTagChips(drawer, object, context);
-      await drawTaskBadgePdf(object, context, drawer);
+      await drawTaskBadgePdf(object, { ctx: context.ctx, text: liveInterfaceText }, drawer);
     }
     page.pushOperators(popGraphicsState());
   }

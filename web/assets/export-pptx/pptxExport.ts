@@ -57,6 +57,7 @@ import {
   type SlideFormat,
   type SlidePlan,
 } from './slidePlan';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 export { planSlides, slideFormat, noteLines, regionNotes } from './slidePlan';
 export { pptxThemeXml } from './pptxParts';
@@ -329,7 +330,12 @@ export async function exportPPTX(
         ...(board.comments ? { comments: board.comments } : {}),
       },
       rect,
-      { scale: pictureScale, maxSize: pictureMaxSide, mindCounts: area.mindCounts ?? null },
+      {
+        scale: pictureScale,
+        maxSize: pictureMaxSide,
+        mindCounts: area.mindCounts ?? null,
+        text: liveInterfaceText,
+      },
     );
     const png = await pngBytes(canvas);
     const name = area.name || translate('Frame');

@@ -23,6 +23,7 @@ import { xmlEscape } from '../export/archive/xmlText';
 import { nextClipId, type SvgExportState } from './svgState';
 import { svgClip, svgTextElement, svgTextLayout } from './svgText';
 import { svgImage } from './svgImages';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 const defaultFill = '#f6e7a4';
 const shapeLine = '#687169';
@@ -141,7 +142,7 @@ function body(object: BoardObject, state: SvgExportState): string {
     }
     case 'link':
     case 'file': {
-      const card = cardLayoutForExport(object, ctx);
+      const card = cardLayoutForExport(object, ctx, undefined, liveInterfaceText);
       const [clip, reference] = svgClip(card.clip, state);
       return (
         roundRect(0, 0, w, h, 8, `fill="${xmlEscape(object.color || '#ffffff')}" ${stroke('#92998d', 1)}`) +
@@ -150,7 +151,7 @@ function body(object: BoardObject, state: SvgExportState): string {
       );
     }
     case 'embed': {
-      const card = layoutEmbedCard(object, ctx);
+      const card = layoutEmbedCard(object, ctx, liveInterfaceText);
       const [clip, reference] = svgClip(card.clip, state);
       let inner = '';
       const badge = card.badge;
@@ -225,5 +226,5 @@ export function svgObject(object: BoardObject, state: SvgExportState): string {
     attributes += ` role="img" aria-label="${xmlEscape(object.alt)}"`;
     title = `<title>${xmlEscape(object.alt)}</title>`;
   }
-  return `<g ${attributes}>${title}${body(object, state)}${svgTagChips(object, state)}${taskBadgeSvg(object, state.ctx)}</g>`;
+  return `<g ${attributes}>${title}${body(object, state)}${svgTagChips(object, state)}${taskBadgeSvg(object, state.ctx, liveInterfaceText)}</g>`;
 }

@@ -5,6 +5,7 @@ import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import { renderBoard } from '../render/scene/boardRenderer';
 import { objectAccessibleLabel } from '../shell/i18n/objectLabels';
 import type { ExportArea } from './areas/exportAreas';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 export const slideBackground = '#ffffff';
 export const slideTextColour = '#30342f';
@@ -73,6 +74,7 @@ export function drawSlide(
     textColor: slideTextColour,
     mindCounts: slide.mindCounts ?? null,
     tags: tags ?? null,
+    text: liveInterfaceText,
   });
   return view;
 }

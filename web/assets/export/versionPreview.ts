@@ -22,6 +22,7 @@ import {
   type PreviewMove,
   type Size,
 } from './versionPreviewState';
+import { liveInterfaceText } from '../shell/i18n/languageText';
 
 export const versionPreviewColours = {
   removed: { light: '#c42b1c', dark: '#ff9b8f', dash: [6, 4] },
@@ -95,6 +96,7 @@ function draw(preview: Preview): void {
     mindBadges: false,
     emphasis: emphasis.size > 0 ? emphasis : null,
     repaint: () => schedule(preview),
+    text: liveInterfaceText,
   });
   if (emphasis.size > 0) outline(preview, shown, { width, height });
 }

@@ -207,6 +207,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     guards,
     platform,
     preferences: core.preferences,
+    embedSite: core.environment.embedSite,
     refreshIcons: () => core.refresh(),
     scheduler: core.environment.scheduler,
     pageActions: () => [
@@ -234,6 +235,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     goToObject: (id) => parts.screens?.goToObject(id),
     scheduler: core.environment.scheduler,
     zoomToBox: (box, panel, toolbar) => commands.ops.zoomToBox?.(box, panel, toolbar),
+    embedSite: core.environment.embedSite,
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
@@ -245,6 +247,7 @@ function wireAccount(core: PageCore, made: PageFeatureParts) {
     wireCloud({
       ...(made.added.signIn ? { organization: made.added.signIn } : {}),
       view,
+      embedSite: core.environment.embedSite,
       platform: core.platform,
       state,
       store: host.store,
@@ -374,6 +377,7 @@ function wireBoardCanvas(core: PageCore, made: PageFeatureParts, { live }: Sessi
       state,
       controllers,
       pipeline,
+      embedSite: core.environment.embedSite,
       showToast: notices.showToast,
       translate: host.translate,
       isReadOnly: () => isReadOnly(readOnly),
@@ -402,6 +406,7 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
   const boardFiles = wireBoardFiles({
     view,
     environment: core.environment,
+    embedSite: core.environment.embedSite,
     state,
     store: host.store,
     controllers,

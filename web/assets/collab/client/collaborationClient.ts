@@ -4,6 +4,7 @@
 // synchronisation and flush, what the role allows, and the status texts the
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
 import type { SharedEdit } from '../../model/board/changes/sharedEdit';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
@@ -38,6 +39,7 @@ import {
   SharedWrites,
   type RejectedChange,
 } from './sharedWrites';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const clientMessages = {
   savedLive: 'Saved · live',
@@ -119,6 +121,10 @@ export interface CollaborationClientOptions {
   call?: BoardServerCaller;
   /** Where refused or weakened peer handshakes are noted; the console by default. */
   log?(message: string): void;
+  /** What the shared document's snapshots route connectors with; none when absent. */
+  geometry?: BoardGeometry;
+  /** Where the editor lives: embeds of its own addresses are refused; none when absent. */
+  embedSite?: EmbedSite;
 }
 
 /** The callbacks only a page watching the board live answers. */
@@ -255,6 +261,8 @@ export class CollaborationClient implements ShellCollaborationClient {
         get contentReadOnly() {
           return contentReadOnly();
         },
+        geometry: options.geometry,
+        embedSite: options.embedSite,
         schedule: (run, delay) => this.scheduler.schedule(run, delay),
         monotonic: () => this.monotonic.now(),
         now: () => this.now(),

@@ -133,7 +133,7 @@ export class HandOvers {
     }
     // The board-wide passes change nested values in place; the others set an object's own fields.
     if (boardPasses) items = items.map((item) => cloneBoardData(item));
-    normalizeObjects(items);
+    normalizeObjects(items, document.geometry);
     if (last.storedTags) mergeDuplicateTags(cloneBoardData(last.storedTags), items);
     this.fillAsHanded(items);
     return { ...cloneBoardData(last.fields), items };

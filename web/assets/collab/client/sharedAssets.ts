@@ -295,7 +295,9 @@ export class SharedAssets {
   /** The board as it was at `at`, hydrated. */
   async versionBoard(at: number): Promise<SharedBoardRecord> {
     const reply = await this.host.request('history.state', { at });
-    const scratch = new SharedBoardDocument(decodeBase64(reply.update));
+    const scratch = new SharedBoardDocument(decodeBase64(reply.update), {
+      geometry: this.host.shared().geometry,
+    });
     let board: SharedBoardRecord;
     try {
       board = scratch.snapshot(this.host.room);

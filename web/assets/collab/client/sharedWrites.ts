@@ -5,6 +5,7 @@
 // recovered by rebuilding the document from the server's board and making
 // the later edits again on top of it.
 import * as Y from 'yjs';
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
 import { sharedEditBetween, type SharedEdit } from '../../model/board/changes/sharedEdit';
 import { carriedEpoch, keptCarryKeys, openCarried } from '../../model/collaboration/carriedUpdates';
@@ -36,6 +37,7 @@ import {
   type UpdateRow,
 } from './recoveryRows';
 import type { SharedAssets } from './sharedAssets';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const savingMessage = 'Saving shared changes…';
 export const recoveryFailedMessage = 'Local recovery failed. Keep this tab open.';
@@ -82,6 +84,10 @@ export interface WriteHost {
   readonly closed: boolean;
   readonly readOnly: boolean;
   readonly contentReadOnly: boolean;
+  /** What the shared document's snapshots route connectors with; none when absent. */
+  readonly geometry?: BoardGeometry;
+  /** Where the editor lives: embeds of its own addresses are refused; none when absent. */
+  readonly embedSite?: EmbedSite;
   schedule(run: () => void, delayMs: number): ScheduledTask;
   /** The monotonic clock, in ms. */
   monotonic(): number;
@@ -133,7 +139,7 @@ interface CommitMark {
 }
 
 export class SharedWrites {
-  shared: SharedBoardDocument = createClientDocument();
+  shared: SharedBoardDocument;
   /** Unacknowledged local updates by digest, in creation order. */
   readonly pending = new Map<string, UpdateRow>();
   localWrites = 0;
@@ -181,7 +187,9 @@ export class SharedWrites {
   constructor(
     private readonly host: WriteHost,
     private readonly assets: SharedAssets,
-  ) {}
+  ) {
+    this.shared = createClientDocument(undefined, host.geometry);
+  }
 
   /** True while recovery writes run, update rows are pending or assets await upload. */
   get unsaved(): boolean {
@@ -358,7 +366,7 @@ export class SharedWrites {
   }
 
   private rebuild(base: Uint8Array | null = this.lastSnapshot): void {
-    const fresh = createClientDocument(base ?? undefined);
+    const fresh = createClientDocument(base ?? undefined, this.host.geometry);
     for (const row of this.pending.values()) {
       try {
         fresh.apply(decodeBase64(row.update), loadOrigin);
@@ -641,7 +649,7 @@ export class SharedWrites {
     const at = rows.findIndex((row) => row.digest === refused.digest);
     const later = at >= 0 ? rows.slice(at + 1) : rows;
     this.pending.clear();
-    this.replaceDocument(createClientDocument(server));
+    this.replaceDocument(createClientDocument(server, this.host.geometry));
     const failuresBefore = this.writeFailures;
     this.replayBroken = false;
     const replayed = this.replay(server, refused, later, statusOf(refusal) === 409);
@@ -691,7 +699,7 @@ export class SharedWrites {
     conflict: boolean,
   ): boolean {
     const room = this.host.room;
-    const scratch = new SharedBoardDocument(server, { merge: true });
+    const scratch = new SharedBoardDocument(server, { merge: true, geometry: this.host.geometry });
     try {
       const base = scratch.snapshot(room);
       scratch.apply(decodeBase64(refused.update), remoteOrigin);
@@ -923,7 +931,7 @@ export class SharedWrites {
     const arrivals = document.takeArrivals();
     const partial = !full && this.checked === document;
     document.validate(
-      unlimitedAllowances,
+      this.host.embedSite ? { ...unlimitedAllowances, embedSite: this.host.embedSite } : unlimitedAllowances,
       partial ? { items: arrivals.items, changes: arrivals.changes } : {},
     );
     this.checked = document;

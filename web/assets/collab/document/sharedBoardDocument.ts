@@ -14,6 +14,7 @@ import type {
   TextRun,
   WorkshopState,
 } from '../../model/board/boardTypes';
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { deepEqual, sameValue } from '../../model/core/valueEquality';
@@ -77,6 +78,8 @@ export interface SharedDocumentOptions {
   merge?: boolean;
   /** Garbage collection of deleted content (off for a throw-away copy that replays undo steps). */
   gc?: boolean;
+  /** What snapshots route connectors with; none by default. */
+  geometry?: BoardGeometry;
 }
 
 export interface Arrivals {
@@ -207,9 +210,12 @@ export class SharedBoardDocument {
   private readonly reopened = new Map<string, MapEntry>();
   /** The transaction of the undo or redo running now, for the repairs that follow it. */
   private stepTransaction: Y.Transaction | undefined;
+  /** What snapshots route connectors with. */
+  readonly geometry: BoardGeometry | undefined;
 
   constructor(state?: Uint8Array, options: SharedDocumentOptions = {}) {
     this.merges = options.merge ?? false;
+    this.geometry = options.geometry;
     this.doc = new Y.Doc({ gc: options.gc ?? true });
     this.meta = this.doc.getMap('board');
     this.items = this.doc.getMap('items');
@@ -299,7 +305,7 @@ export class SharedBoardDocument {
 
   snapshot(id = 'shared', reanchor = true): SharedBoardRecord {
     const items = this.layered().map(([objectId, item]) => this.projectItem(objectId, item));
-    return buildSnapshot(id, items, this.roots, reanchor);
+    return buildSnapshot(id, items, this.roots, reanchor, this.geometry);
   }
 
   /**
@@ -995,8 +1001,8 @@ export class SharedBoardDocument {
 }
 
 /** The collaboration client's document: merge mode, a deep read cache, arrival and hand-over recording. */
-export function createClientDocument(state?: Uint8Array): SharedBoardDocument {
-  const document = new SharedBoardDocument(state, { merge: true });
+export function createClientDocument(state?: Uint8Array, geometry?: BoardGeometry): SharedBoardDocument {
+  const document = new SharedBoardDocument(state, { merge: true, geometry });
   document.cacheItems({ deep: true });
   document.watchArrivals();
   document.watchPublished();

@@ -10,6 +10,7 @@ import type {
   CommentMessage,
   CommentThread,
 } from '../../model/board/boardTypes';
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { tagNameKey } from '../../model/board/boardTags';
 import { isStoredShapeKey } from '../../model/board/shapeKeys';
@@ -66,15 +67,19 @@ function normalizeRecord(record: PlainRecord, objectOf: ObjectLookup): void {
   if (typeof record.endId === 'string' && record.endId === record.startId) dropKey(record, 'endId');
 }
 
-/** Normalises the objects read from the document in place, then repairs and lays out what depends on others. */
-export function normalizeObjects(items: BoardObject[]): void {
+/**
+ * Normalises the objects read from the document in place, then repairs and
+ * lays out what depends on others; connectors are routed with the geometry
+ * given, else with none.
+ */
+export function normalizeObjects(items: BoardObject[], geometry?: BoardGeometry): void {
   const byId = new Map<string, BoardObject>();
   for (const item of items) if (!byId.has(item.id)) byId.set(item.id, item);
   const objectOf = (id: string) => byId.get(id);
   for (const item of items) normalizeRecord(item as unknown as PlainRecord, objectOf);
   repairMindMapCycles(items);
   relayoutAutoMindMaps(items);
-  if (items.some(needsBoardPasses)) routeConnectors(items);
+  if (items.some(needsBoardPasses)) routeConnectors(items, geometry);
 }
 
 /**
@@ -199,8 +204,9 @@ export function buildSnapshot(
   items: BoardObject[],
   sources: SnapshotSources,
   reanchor: boolean,
+  geometry?: BoardGeometry,
 ): SharedBoardRecord {
-  normalizeObjects(items);
+  normalizeObjects(items, geometry);
   const threads = snapshotThreads(sources.comments);
   return assembleBoard(
     id,

@@ -108,6 +108,7 @@ function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefin
       openTemplateLibrary(
         {
           page: () => host.page(),
+          embedSite: host.embedSite,
           board: () => host.board(),
           modal: (title, body, setup) => modal(title, body, setup),
           toast: (text) => host.toast(text),

@@ -42,7 +42,7 @@ export function newObjectSpot(host: EditorHost, w: number, h: number): Point {
 export function replaceItems(host: EditorHost, items: BoardObject[]): void {
   const board = host.board();
   if (!board) return;
-  const checked = validateBoard({ ...board, items });
+  const checked = validateBoard({ ...board, items }, { embedSite: host.embedSite });
   host.mutate(() => {
     board.items = checked.items;
     host.select([]);
@@ -54,7 +54,7 @@ export function restoreBoard(host: EditorHost, record: BoardRecord): void {
   const board = host.board();
   if (!board) return;
   if (host.readOnly()) throw new Error(boardObjectTexts.readOnly);
-  const checked = validateBoard(structuredClone({ ...record, id: board.id }));
+  const checked = validateBoard(structuredClone({ ...record, id: board.id }), { embedSite: host.embedSite });
   host.mutate(
     () => {
       board.title = checked.title;

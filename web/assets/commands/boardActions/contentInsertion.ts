@@ -21,6 +21,8 @@ import { validateBoard } from '../../model/validation/boardValidator';
 import { registerTranslations } from '../../shell/i18n/translation';
 import type { EditorHost } from './editorHost';
 import { messageOf } from './dialogMessages';
+import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const insertionTexts = {
   readOnly: 'This board is read-only.',
@@ -69,16 +71,16 @@ function moveAll(objects: readonly BoardObject[], dx: number, dy: number): void 
 /** Centres the block on the view; a template that would cover content moves right of all of it. */
 function placeBlock(host: EditorHost, board: BoardRecord, block: BoardObject[], template: boolean): void {
   const centre = host.viewCenter();
-  const bounds = boundsWithGeometry(block);
+  const bounds = boundsWithGeometry(block, boardGeometry);
   moveAll(block, centre.x - bounds.x - bounds.w / 2, centre.y - bounds.y - bounds.h / 2);
   if (template && board.items.length > 0) {
-    const placed = boundsWithGeometry(block);
-    if (board.items.some((object) => overlaps(objectBounds(object), placed))) {
-      const content = boundsWithGeometry(board.items);
+    const placed = boundsWithGeometry(block, boardGeometry);
+    if (board.items.some((object) => overlaps(objectBounds(object, boardGeometry), placed))) {
+      const content = boundsWithGeometry(board.items, boardGeometry);
       moveAll(block, content.x + content.w + templateClearancePx - placed.x, content.y - placed.y);
     }
   }
-  shiftInsideBounds(block);
+  shiftInsideBounds(block, boardBounds);
 }
 
 function stepsOf(agenda: unknown): PlainRecord[] {
@@ -111,9 +113,13 @@ function mergeAgenda(
 }
 
 /** The first failure of the board validator over the incoming objects and tags, or null. */
-function incomingFailure(items: readonly BoardObject[], tags: readonly BoardTag[]): string | null {
+function incomingFailure(
+  items: readonly BoardObject[],
+  tags: readonly BoardTag[],
+  embedSite: EmbedSite | undefined,
+): string | null {
   try {
-    validateBoard({ version: 1, id: 'incoming', title: '', items, tags });
+    validateBoard({ version: 1, id: 'incoming', title: '', items, tags }, { embedSite });
     return null;
   } catch (error) {
     return messageOf(error);
@@ -142,7 +148,7 @@ export function insertContent(
     return undefined;
   }
   const incomingTags = tags ?? [];
-  const failure = incomingFailure(items, incomingTags);
+  const failure = incomingFailure(items, incomingTags, host.embedSite);
   if (failure !== null) {
     host.toast(failure);
     return undefined;
@@ -168,7 +174,10 @@ export function insertContent(
       if (mergedTags.length > 0 || board.tags !== undefined) board.tags = mergedTags;
       // Copy the block within itself: the copies are what lands, their sources only lend the ids.
       const work = [...block];
-      duplicateObjects(work, new Set(block.map((object) => object.id)), 0, { counted: board.items.length });
+      duplicateObjects(work, new Set(block.map((object) => object.id)), 0, {
+        counted: board.items.length,
+        geometry: boardGeometry,
+      });
       const copies = work.slice(block.length);
       dropDuplicateJiraLinks(copies, block);
       const newIds = new Map(block.map((source, index) => [source.id, copies[index]?.id ?? source.id]));
@@ -187,7 +196,7 @@ export function insertContent(
         loose.map((object) => object.id),
         { includeLocked: true, skip: concealed },
       );
-      routeConnectors(board.items);
+      routeConnectors(board.items, boardGeometry);
       if (planning && statusSync) statusesUpdated = planning.start(board, ids, concealed);
       inserted = copies;
     });
@@ -200,7 +209,7 @@ export function insertContent(
   host.select(inserted.map((object) => object.id));
   if (stepsLeftOut) host.toast(insertionTexts.stepsLeftOut);
   if (planning && statusSync) host.toast(planning.notice(statusesUpdated));
-  const bounds = boundsWithGeometry(inserted);
+  const bounds = boundsWithGeometry(inserted, boardGeometry);
   const view = host.viewBounds();
   const outside =
     !view ||

@@ -7,6 +7,7 @@ import type { SelectionOptions } from '../../model/arrangement/selectionExpansio
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 /** The text being edited on the canvas, as the content language form reads and formats it. */
 export interface EditedText {
@@ -43,6 +44,8 @@ export interface SharedHistoryAccess {
 
 export interface EditorHost {
   board(): BoardRecord | null;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   visualBoard(): BoardRecord | null;
   /** The live selection; a caller that keeps it copies it. */
   selection(): ReadonlySet<string>;

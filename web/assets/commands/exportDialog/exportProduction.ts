@@ -34,6 +34,7 @@ import {
 } from './exportChoices';
 import { retriedImport } from '../../render/ui/retriedImport';
 import type { PdfChoices } from './exportDialogState';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export interface ExportDialogHost {
   board(): BoardRecord | null;
@@ -178,6 +179,7 @@ async function images(
       kind,
       {
         ...(area.mindCounts ? { mindCounts: area.mindCounts } : {}),
+        text: liveInterfaceText,
       },
     );
   if (areas.length === 1) return { data: await image(areas[0]!), zip: false };

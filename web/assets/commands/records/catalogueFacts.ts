@@ -6,6 +6,7 @@ import { movableUnits } from '../../model/arrangement/alignment';
 import { protectedObjectIds, protectedSelectionMessage } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { selectionBox } from '../../render/geometry/selectionBox';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const readOnlyMessage = 'This board is read-only.';
 export const selectFirstMessage = 'Select objects first.';
@@ -112,7 +113,10 @@ export function catalogueFacts(input: {
     limit,
     create: firstOf(edit, limit),
     duplicate: firstOf(edit, select, duplicateLimit),
-    units: selected.length === 0 ? 0 : movableUnits(items, selection, input.selectionOptions).length,
+    units:
+      selected.length === 0
+        ? 0
+        : movableUnits(items, selection, { ...input.selectionOptions, geometry: boardGeometry }).length,
   };
 }
 

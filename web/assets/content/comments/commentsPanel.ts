@@ -8,7 +8,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { threadGoneMessage } from './commentChanges';
 import { pinsVisibleKey } from './commentMemory';
 import { createCommentPins, type CommentPins, type PinCandidate } from './commentPins';
@@ -269,7 +269,7 @@ function toggle(ctx: PanelContext): void {
   (core.panel as HTMLElement | null)?.querySelector<HTMLElement>('h2')?.focus();
 }
 
-export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {
+export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = englishText): CommentsPanel {
   const ctx = {} as PanelContext;
   ctx.core = createPanelCore(outer, text, {
     render: () => render(ctx),

@@ -1,7 +1,7 @@
 // The @-mention list of a comment's text area: while a person types "@" and
 // the start of a name, the people who may be mentioned are offered below it,
 // chosen from the keyboard or the mouse.
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { takesSingular } from '../../render/locale/interfaceLocale';
 
@@ -104,7 +104,7 @@ function clearMentionList({ area, list, status }: MentionListParts): void {
 export function attachMentionList(
   area: HTMLTextAreaElement,
   people: () => readonly MentionCandidate[],
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): MentionList {
   const parts = buildMentionList(area, text);
   const { list, status } = parts;

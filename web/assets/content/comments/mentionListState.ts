@@ -2,7 +2,7 @@
 // text and caret alone: the query at the caret, the people it matches, the
 // highlighted one and the text once a person is chosen. Data only.
 import { compareNatural } from '../../render/locale/naturalOrder';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export interface MentionCandidate {
@@ -25,7 +25,7 @@ export function filterMentionCandidates(
   people: readonly MentionCandidate[],
   query: string,
   limit = defaultLimit,
-  language = painterText().language,
+  language = englishText.language,
 ): MentionCandidate[] {
   const seen = new Set<string>();
   const wanted = query.toLowerCase();

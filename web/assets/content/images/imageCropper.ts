@@ -11,7 +11,7 @@ import type { CropHandle } from '../../model/board/images/cropSteps';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
 import type { Guide } from '../../render/snap/snapTypes';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import {
   cancelCropGesture,
   cropArea,
@@ -342,7 +342,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     host,
     dialog: null,
     counter: 0,
-    t: (value) => (host.text?.() ?? painterText()).translate(value),
+    t: (value) => (host.text?.() ?? englishText).translate(value),
   };
   return {
     open: (image) => open(ctx, image),

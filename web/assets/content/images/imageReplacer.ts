@@ -6,7 +6,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { planImageReplacement, selectOneImageMessage } from '../../model/board/images/imageReplacement';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { fetchImageFromUrl, type DownloadedFile } from './imageDownload';
 import {
   alreadyInPlaceMessage,
@@ -281,7 +281,7 @@ export function createImageReplacer(host: ReplacerHost): ImageReplacer {
     host,
     dialog: null,
     request: 0,
-    t: (value) => (host.text?.() ?? painterText()).translate(value),
+    t: (value) => (host.text?.() ?? englishText).translate(value),
   };
   return {
     open: () => open(ctx),

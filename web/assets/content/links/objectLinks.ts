@@ -7,7 +7,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { ObjectLinkRecord } from '../../model/addresses/objectLink';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { bindBadgeLayer, renderBadges, type BadgeContext, type BadgeMap } from './objectLinkBadges';
 import {
   appliedLink,
@@ -354,7 +354,7 @@ function copyLink(ctx: LinksContext, object: BoardObject | null): void {
 }
 
 export function createObjectLinks(host: ObjectLinksHost): ObjectLinks {
-  const interfaceText = (): InterfaceText => host.text?.() ?? painterText();
+  const interfaceText = (): InterfaceText => host.text?.() ?? englishText;
   const ctx: LinksContext = {
     host,
     panel: null,

@@ -16,6 +16,7 @@ import {
 } from '../../model/mindMaps/mindMapTree';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { hitTestObjects } from '../../render/geometry/hitTesting';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export const mindMapChangedMessage = 'This mind map changed. Reopen its controls.';
 export const branchInsideItselfMessage = 'A branch cannot be moved inside itself.';
@@ -158,6 +159,7 @@ export function moveMindMapBranch(
   parentId: string | null,
   direction?: MindDirection | null,
   validate = true,
+  embedSite: EmbedSite = noEmbedSite,
 ): MindBranchMove {
   const before = board.items;
   const items = copyItems(before);
@@ -199,7 +201,7 @@ export function moveMindMapBranch(
   if (oldRootNow && oldRootNow.id !== id && oldRootNow.id !== newRoot?.id)
     layoutWhenAutomatic(items, oldRootNow);
   layoutWhenAutomatic(items, newRoot);
-  if (validate) validateBoard({ ...board, items });
+  if (validate) validateBoard({ ...board, items }, { embedSite });
   const byId = new Map(before.map((object) => [object.id, object]));
   const patch = items.filter((object) => {
     const old = byId.get(object.id);

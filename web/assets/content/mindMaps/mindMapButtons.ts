@@ -7,7 +7,7 @@ import type { View } from '../../model/core/planeGeometry';
 import type { CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { isValidMindMapNode, mindMapTree, type MindDirection } from '../../model/mindMaps/mindMapTree';
 import { takesSingular, type InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 
 const edgeMarginPx = 22;
 const pressSlopPx = 8;
@@ -33,7 +33,7 @@ interface PressRecord {
 }
 
 /** The label of a collapsed branch's button: "Expand branch: 3 hidden nodes, 1 hidden comment". */
-export function expandBranchLabel(count: CollapsedBranchCount, text: InterfaceText = painterText()): string {
+export function expandBranchLabel(count: CollapsedBranchCount, text: InterfaceText = englishText): string {
   const counted = (value: number, one: string, other: string): string => {
     const singular = takesSingular(text.language, value);
     const template = singular ? text.translate(one, 'one') : text.translate(other);
@@ -152,7 +152,7 @@ export interface OverlayButtons {
 
 export function createCollapseButtons(
   host: CollapseButtonsHost,
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): OverlayButtons {
   let container: HTMLElement | null = null;
   const buttons = new Map<string, HTMLButtonElement>();
@@ -317,7 +317,7 @@ const portLabels: Readonly<Record<MindDirection, string>> = {
   left: 'Add child to the left',
 };
 
-export function createMindMapPorts(host: MindPortsHost, text: InterfaceText = painterText()): OverlayButtons {
+export function createMindMapPorts(host: MindPortsHost, text: InterfaceText = englishText): OverlayButtons {
   let container: HTMLElement | null = null;
   const ports = new Map<MindDirection, HTMLButtonElement>();
   const tracker = pressTracker(() => undefined);

@@ -15,7 +15,7 @@ import {
 } from '../../model/mindMaps/mindMapTree';
 import { validateBoard } from '../../model/validation/boardValidator';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { moveMindMapBranch } from './mindMapBranchMoves';
 import { openMindMove, openMindSettings, type TreeSettings } from './mindMapDialogs';
 import {
@@ -34,12 +34,15 @@ import {
   shownTreeBox,
   type NodeWords,
 } from './mindMapEdits';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export { centralIdeaText, newIdeaText, ownSiblings } from './mindMapEdits';
 export const tooManyObjectsMessage = 'A board can contain at most 5,000 objects.';
 
 export interface MindMapCommandsHost {
   board(): BoardRecord | null;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   /** The node being typed in, else the selection's anchor or only object. */
   source(): BoardObject | null;
   concealed(): ReadonlySet<string>;
@@ -118,7 +121,7 @@ function commit(
 ): boolean {
   const { host } = ctx;
   if (proposed.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
-  validateBoard({ ...board, items: proposed });
+  validateBoard({ ...board, items: proposed }, { embedSite: host.embedSite });
   const changed = changedObjects(board, proposed);
   if (changed.length === 0) return true;
   const existing = new Set(board.items.map((object) => object.id));
@@ -187,7 +190,7 @@ function reorder(ctx: MindContext, step: -1 | 1): boolean {
 function moveBranchTo(ctx: MindContext, id: string, parentId: string | null): boolean {
   const board = ctx.host.board();
   if (!board || !ctx.host.canEdit(parentId === null ? [id] : [id, parentId])) return false;
-  const { items } = moveMindMapBranch(board, id, parentId);
+  const { items } = moveMindMapBranch(board, id, parentId, undefined, true, ctx.host.embedSite);
   return commit(ctx, board, items, id, { revealTree: true });
 }
 
@@ -285,7 +288,7 @@ function keydown(ctx: MindContext, event: KeyboardEvent, fromTextEditor = false)
 
 export function createMindMapCommands(
   host: MindMapCommandsHost,
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): MindMapCommands {
   const ctx: MindContext = { host, text };
   const run = (body: () => boolean): boolean => guarded(ctx, body);

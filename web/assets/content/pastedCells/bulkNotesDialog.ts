@@ -16,6 +16,7 @@ import {
 import type { PasteMode } from './pastedCellObjects';
 import { buildBulkNotesForm, defaultBulkColumns, disableMode, showPreview } from './bulkNotesForm';
 import { cellsToTabText, cellsToTsv, maxPastedChars, pasteLengthMessage } from './spreadsheetCells';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const boardObjectLimitMessage = 'A board can contain up to 5,000 objects.';
 
@@ -23,6 +24,8 @@ const previewCells = 6;
 
 export interface BulkNotesHost {
   readonly page: Document;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  readonly embedSite?: EmbedSite;
   board(): BoardRecord | null;
   /** The board point at the view's centre. */
   center(): Point;
@@ -148,7 +151,15 @@ export function createBulkNotesDialog(host: BulkNotesHost): BulkNotesDialog {
         return [object];
       }
       const cellLanguages = pasted ? languages : undefined;
-      return buildPastedObjects(checked.grid, checked.mode, point, host.measure, chosenColor, cellLanguages);
+      return buildPastedObjects(
+        checked.grid,
+        checked.mode,
+        point,
+        host.measure,
+        chosenColor,
+        cellLanguages,
+        host.embedSite,
+      );
     };
 
     host.modal(pasted ? t('Paste spreadsheet') : t('Bulk sticky notes'), [form], (dialog) => {

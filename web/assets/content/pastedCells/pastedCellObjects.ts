@@ -19,6 +19,7 @@ import { tableFont } from '../../render/painters/tablePainter';
 import { fontStack } from '../../render/text/fontFaces';
 import { wrapText } from '../../render/text/plainWrap';
 import type { MeasureContext } from '../../render/text/textMeasure';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export const tableLimitsMessage = 'Tables support up to 20 rows, 12 columns, and 2,000 characters per cell.';
 export const noteLengthMessage = 'Use up to 20,000 characters per sticky note.';
@@ -127,12 +128,13 @@ export function buildPastedObjects(
   context: MeasureContext,
   color: string = notePalette[0],
   languages?: unknown,
+  embedSite: EmbedSite = noEmbedSite,
 ): BoardObject[] {
   if (cells.length === 0) return [];
   let objects: BoardObject[];
   if (mode === 'table') objects = [pastedTable(cells, point, context, languages)];
   else if (mode === 'notes') objects = pastedNotes(cells, point, context, color, languages);
   else return [];
-  validateBoard(pastedBoard(objects));
+  validateBoard(pastedBoard(objects), { embedSite });
   return objects;
 }

@@ -13,7 +13,7 @@ import {
   type TagPlan,
 } from '../../model/board/tagEdits';
 import { takesSingular, type InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import {
   carriers,
   hiddenTagUseMessage,
@@ -80,7 +80,7 @@ interface TagsPanelContext {
 }
 
 function viewText(host: TagsPanelHost): TagsViewText {
-  const text = host.text?.() ?? painterText();
+  const text = host.text?.() ?? englishText;
   const t = (value: string): string => text.translate(value);
   return {
     t,

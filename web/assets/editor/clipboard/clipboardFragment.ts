@@ -11,6 +11,7 @@ import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { fragmentPlainText } from './clipboardText';
 import { escapeHtml } from '../../render/context/textEscape';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export const clipboardFormat = 'brevon/clipboard';
 export const clipboardVersion = 1;
@@ -191,10 +192,14 @@ function parseFragment(text: string): { items: unknown; tags: unknown } {
 }
 
 /** Validates objects and tags as the board file reader validates a board of them. */
-export function validateFragment(items: unknown, tags: unknown): { items: BoardObject[]; tags: BoardTag[] } {
+export function validateFragment(
+  items: unknown,
+  tags: unknown,
+  embedSite: EmbedSite = noEmbedSite,
+): { items: BoardObject[]; tags: BoardTag[] } {
   const document: Record<string, unknown> = { version: 1, title: clipboardBoardTitle, items };
   if (tags !== undefined) document.tags = tags;
-  const board = validateBoard(document);
+  const board = validateBoard(document, { embedSite });
   return { items: board.items, tags: board.tags ?? [] };
 }
 
@@ -221,12 +226,15 @@ function withTags(items: BoardObject[], tags: BoardTag[]): FragmentItems {
  * holds none. A fragment that is malformed, of another version, too large or
  * invalid raises and yields nothing.
  */
-export function decodeClipboard(data: ClipboardText): FragmentItems | null {
+export function decodeClipboard(
+  data: ClipboardText,
+  embedSite: EmbedSite = noEmbedSite,
+): FragmentItems | null {
   const text = fragmentText(data);
   if (text === null || text === '') return null;
   if (text.length > maxFragmentChars) throw new Error(pasteTooLargeMessage);
   const parsed = parseFragment(text);
-  const { items, tags } = validateFragment(parsed.items, parsed.tags);
+  const { items, tags } = validateFragment(parsed.items, parsed.tags, embedSite);
   checkPastedImages(items);
   return withTags(items, tags);
 }

@@ -8,6 +8,7 @@ import type { SelectionOptions } from '../../model/arrangement/selectionExpansio
 import type { MeasureContext } from '../../render/text/textMeasure';
 import type { PasteData } from './clipboardData';
 import type { ImageCodec } from './imageCodec';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 /** Cells read from pasted spreadsheet content, with their languages where known. */
 export interface ClipboardCells {
@@ -65,6 +66,8 @@ export interface ClipboardHost {
   /** Text measuring for the height of pasted text boxes. */
   readonly measure: MeasureContext;
   readonly geometry?: BoardGeometry;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  readonly embedSite?: EmbedSite;
 }
 
 /** Where pasted content goes relative to the paste point. */

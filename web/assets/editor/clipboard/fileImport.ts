@@ -19,6 +19,7 @@ import {
   tooManyPixelsMessage,
   type ImageCodec,
 } from './imageCodec';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export const maxFilesAtOnce = 20;
 export const maxBatchBytes = 50 * 1024 * 1024;
@@ -176,6 +177,7 @@ export async function importFiles(
   origin: Point,
   options: ImportOptions = {},
   codec: ImageCodec = createImageCodec(pagePictures(globalThis.document)),
+  embedSite: EmbedSite = noEmbedSite,
 ): Promise<BoardObject[]> {
   if (files.length === 0) return [];
   checkFileBatch(files, options);
@@ -183,6 +185,6 @@ export async function importFiles(
   for (const file of files) objects.push(await importOne(file, codec));
   layOutFiles(objects, origin);
   shiftInsideBounds(objects, boardBounds);
-  validateBoard({ version: 1, title: filesBoardTitle, items: objects });
+  validateBoard({ version: 1, title: filesBoardTitle, items: objects }, { embedSite });
   return objects;
 }

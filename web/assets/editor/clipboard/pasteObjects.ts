@@ -96,11 +96,11 @@ function pasteFragment(
   point: Point,
   placement?: Placement,
 ) {
-  const fragment = decodeClipboard(data);
+  const fragment = decodeClipboard(data, host.embedSite);
   if (!fragment) return false;
   const topLeft = placementTopLeft(host, boundsWithGeometry(fragment, host.geometry), point, placement);
   const placed = dropDuplicateJiraLinks(
-    placePastedItems(fragment, topLeft, fragment.tags, host.geometry),
+    placePastedItems(fragment, topLeft, fragment.tags, host.geometry, host.embedSite),
     board.items,
   );
   insertObjects(host, placed, board, fragment.tags);
@@ -170,7 +170,13 @@ export function createFileQueue(host: ClipboardHost): AddFiles {
     if (!board || !canvasAttached(host)) return;
     if (board.items.length + files.length > maxBoardObjects) throw new Error(boardFullMessage);
     host.toast(addingFilesMessage);
-    const objects = await importFiles(files, point, { imagesOnly: options.imagesOnly === true }, host.codec);
+    const objects = await importFiles(
+      files,
+      point,
+      { imagesOnly: options.imagesOnly === true },
+      host.codec,
+      host.embedSite,
+    );
     if (host.board() !== board || !canvasAttached(host) || objects.length === 0) return;
     if (options.centre) centreOn(objects, point, host);
     else if (placement) {

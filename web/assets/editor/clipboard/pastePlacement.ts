@@ -11,6 +11,7 @@ import { remapMindMapParent } from '../../model/mindMaps/mindMapTree';
 import { remapObjectLink } from '../../model/addresses/objectLink';
 import type { Point } from '../../model/core/planeGeometry';
 import { validateFragment } from './clipboardFragment';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 const relationKeys = ['parentId', 'startId', 'endId'] as const;
 
@@ -67,11 +68,12 @@ export function placePastedItems(
   point: Point,
   tags: readonly BoardTag[] = [],
   geometry?: BoardGeometry,
+  embedSite: EmbedSite = noEmbedSite,
 ): BoardObject[] {
   const placed = renewObjectIds(items);
   moveTopLeftTo(placed, point, geometry);
   shiftInsideBounds(placed, (list) => boundsWithGeometry(list, geometry));
   routeConnectors(placed, geometry);
-  validateFragment(placed, tags.length > 0 ? [...tags] : undefined);
+  validateFragment(placed, tags.length > 0 ? [...tags] : undefined, embedSite);
   return placed;
 }

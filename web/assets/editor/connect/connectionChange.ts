@@ -5,6 +5,7 @@ import { cloneBoardData } from '../../model/board/boardClone';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import type { Point } from '../../model/core/planeGeometry';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const objectChangedMessage = 'This object changed. Open it again to edit it.';
 export const sameEndsMessage = 'Choose two different objects.';
@@ -85,7 +86,7 @@ export function tryConnection(
   const original = items.find((object) => object.id === connectorId);
   if (!connector || !original || connector.type !== 'arrow') throw new Error(objectChangedMessage);
   setEnds(connector, start, end);
-  routeConnectors(copy);
+  routeConnectors(copy, boardGeometry);
   if (!withinLimits(connector)) throw new Error(endpointLimitMessage);
   if (dependencyLoop?.(copy, connectorId)) throw new Error(dependencyLoopMessage);
   return { items: copy, connector, changes: connectorState(connector) !== connectorState(original) };

@@ -9,6 +9,7 @@ import type { EditorHost } from '../host/editorHost';
 import type { ArrowInteraction, EndpointInteraction } from '../host/interaction';
 import { connectorTargetAt, isProtected, isReadOnly, passedThreshold } from '../host/pointerContext';
 import { holdsGridOverride, type PointerInput } from '../host/pointerInput';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 const lineFields = ['x', 'y', 'w', 'h', 'startId', 'endId', 'routeAxis'] as const;
 const angleStepRadians = Math.PI / 4;
@@ -62,7 +63,7 @@ export function connectorStep(
     else if (!holdsGridOverride(event)) at = snapToGrid(point, record.gridStep);
   }
   moveEndpoint(connector, end, at, target);
-  routeConnectors(board.items);
+  routeConnectors(board.items, boardGeometry);
   record.targetId = target?.id ?? null;
   record.changed = differsFromLine(connector, record.line);
   return true;

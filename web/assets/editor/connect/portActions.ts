@@ -22,8 +22,11 @@ import type { PointerInput } from '../host/pointerInput';
 import type { CreationHost } from '../creation/objectCreation';
 import type { PointerMachine } from '../host/pointerMachine';
 import type { Box } from '../../model/core/planeGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export interface PortHost extends CreationHost {
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   focusCanvas(): void;
   /** Moves the view so that a new object is seen. */
   keepInView?(box: Box, minimal: boolean): void;
@@ -103,7 +106,7 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
   if (!board || !object || !editable(host, object)) return;
   const skip = new Set([...concealedIds(host), ...host.collapsedIds()]);
   try {
-    const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle());
+    const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle(), host.embedSite);
     if (plan.existing) {
       state.selection = new Set([plan.line.id]);
       state.selectionAnchor = plan.line.id;

@@ -17,6 +17,7 @@ import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { LINE_HEIGHT_RATIO, resolveTextStyle } from '../../render/text/textStyle';
 import type { ConnectorDefaults } from '../host/editorHost';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export type QuickSide = 'top' | 'right' | 'bottom' | 'left';
 
@@ -186,8 +187,8 @@ function placeNode(
 ): void {
   const { horizontal, sign } = sideAxis(side);
   if (crossCentre !== null && horizontal)
-    node.y += crossCentre - (objectBounds(node).y + objectBounds(node).h / 2);
-  const box = objectBounds(node);
+    node.y += crossCentre - (objectBounds(node, boardGeometry).y + objectBounds(node, boardGeometry).h / 2);
+  const box = objectBounds(node, boardGeometry);
   const main = mainOf(box, horizontal);
   const shift = sign > 0 ? edge + gap - main.start : edge - gap - main.end;
   if (horizontal) node.x += shift;
@@ -239,7 +240,12 @@ function checkedCopy(object: BoardObject): BoardObject {
   return copy;
 }
 
-function validatePlan(source: BoardObject, target: BoardObject, line: BoardObject): void {
+function validatePlan(
+  source: BoardObject,
+  target: BoardObject,
+  line: BoardObject,
+  embedSite: EmbedSite,
+): void {
   const board: BoardRecord = {
     version: 1,
     id: 'quick-connect',
@@ -248,7 +254,7 @@ function validatePlan(source: BoardObject, target: BoardObject, line: BoardObjec
     favorite: false,
     items: [checkedCopy(source), checkedCopy(target), checkedCopy(line)],
   };
-  validateBoard(board);
+  validateBoard(board, { embedSite });
 }
 
 /** The plan for a quick connection from the source toward the side; fails with the reason it cannot be made. */
@@ -258,6 +264,7 @@ export function quickConnect(
   side: string,
   skip: Iterable<string> | null = null,
   connectorStyle: ConnectorDefaults = {},
+  embedSite: EmbedSite = noEmbedSite,
 ): QuickConnectPlan {
   const source = objects.find((object) => object.id === sourceId);
   if (!isQuickConnectable(source) || !isSide(side)) throw new Error(quickSourceMessage);
@@ -281,10 +288,10 @@ export function quickConnect(
     startId: source.id,
     endId: target.id,
   });
-  routeConnectors([source, target, line]);
+  routeConnectors([source, target, line], boardGeometry);
   const added = node ? [node, line] : [line];
   if (objects.length + added.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
-  validatePlan(source, target, line);
+  validatePlan(source, target, line, embedSite);
   return { source, target, node, line, added, existing: false };
 }
 

@@ -20,6 +20,7 @@ import {
   type PortDrag,
 } from './quickPortsState';
 import { buildPorts, placePorts, placePreview, type Port } from './quickPortsView';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export { quickConnectTexts } from './quickPortsState';
 
@@ -43,6 +44,8 @@ export interface QuickConnectHost {
   focusCanvas(): void;
   now(): number;
   connectorStyle(): ConnectorDefaults;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   translate?(text: string): string;
   /** The target's label as markup, cut to the length. */
   labelHtml?(object: BoardObject, maxLength: number): string;
@@ -98,7 +101,14 @@ function planFor(
   const key = planKey(board, source, side, skip);
   if (samePlan(ctx.cache, key)) return ctx.cache;
   try {
-    const plan = quickConnect(board.items, source.id, side, skip, ctx.host.connectorStyle());
+    const plan = quickConnect(
+      board.items,
+      source.id,
+      side,
+      skip,
+      ctx.host.connectorStyle(),
+      ctx.host.embedSite,
+    );
     ctx.cache = { ...key, plan, error: null };
   } catch (error) {
     ctx.cache = { ...key, plan: null, error: messageOf(error) };

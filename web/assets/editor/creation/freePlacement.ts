@@ -3,6 +3,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import type { Box, Point } from '../../model/core/planeGeometry';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export interface FreeSpotOptions {
   gap?: number;
@@ -70,7 +71,7 @@ export function findFreeSpot(
   const reach = widened(union(area, wanted), margin);
   const obstacles = objects
     .filter((object) => object.type !== 'frame' && object.type !== 'arrow')
-    .map((object) => objectBounds(object))
+    .map((object) => objectBounds(object, boardGeometry))
     .filter((box) => touches(box, reach));
   const isFree = (box: Box): boolean => {
     const around = widened(box, margin);
@@ -118,7 +119,9 @@ export function placeRightOfObstacles(
   options: { gap?: number } = {},
 ): Point {
   const gap = options.gap ?? 80;
-  const obstacles = objects.filter((object) => object.type !== 'arrow').map((object) => objectBounds(object));
+  const obstacles = objects
+    .filter((object) => object.type !== 'arrow')
+    .map((object) => objectBounds(object, boardGeometry));
   let x = box.x;
   for (let round = 0; round <= obstacles.length; round += 1) {
     const around = widened({ ...box, x }, gap);

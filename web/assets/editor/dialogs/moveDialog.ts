@@ -21,6 +21,7 @@ import {
 } from '../transform/dialogValues';
 import { openModal } from './modalFrame';
 import { translated, type DialogHost } from './numericDialogHost';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const moveHelp =
   'Move the selection and its contents by a distance in board pixels. Positive values move right or down; negative values move left or up.';
@@ -47,7 +48,7 @@ export function moveDialog(host: DialogHost): HTMLDialogElement | null {
       tryMove(opened.board.items, opened.ids, dx, dy, options);
       if (dx !== 0 || dy !== 0) {
         mutateAndRefitFrames(host, opened.board.items, () =>
-          moveObjects(opened.board.items, opened.ids, dx, dy, options),
+          moveObjects(opened.board.items, opened.ids, dx, dy, { ...options, geometry: boardGeometry }),
         );
       }
       dialog.close();

@@ -11,7 +11,7 @@ import {
   type InterfaceText,
 } from '../../render/locale/interfaceLocale';
 import { lineCapLabels } from '../../render/painters/lineCaps';
-import { painterText } from '../../render/locale/painterLocale';
+import { englishText } from '../../render/locale/painterLocale';
 import { cutText } from '../../model/text/surrogatePairs';
 import { escapeHtml } from '../../render/context/textEscape';
 import { userContentHtml } from '../../render/text/userContentHtml';
@@ -363,7 +363,7 @@ export const plainDescriptionLabel: DescriptionEnv['label'] = (object, maxLength
 export function describeObjects(
   objects: readonly BoardObject[],
   sources: DescriptionSources,
-  env: DescriptionEnv = { label: plainDescriptionLabel, text: painterText() },
+  env: DescriptionEnv = { label: plainDescriptionLabel, text: englishText },
 ): ObjectDescriber {
   return new Describer(objects, sources, env);
 }

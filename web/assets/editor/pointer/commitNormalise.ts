@@ -5,6 +5,7 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames, reassignFramesAfterMove } from '../../model/arrangement/frameAssignment';
 import type { EditingInteraction } from '../host/interaction';
 import { refreshFramesAfterResize } from '../transform/resizeFrames';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 /** Shifts a drawing's points so that their smallest x and y are 0, and fits its box to them. */
 export function normaliseDrawing(drawing: BoardObject): void {
@@ -48,7 +49,7 @@ export function refreshDraggedFrames(
       .filter((object) => !(typeof object.parentId === 'string' && copies.has(object.parentId)))
       .map((object) => object.id);
     assignParentFrames(items, framed, { skip: concealed, includeLocked: true });
-    routeConnectors(items);
+    routeConnectors(items, boardGeometry);
     return;
   }
   if (record.kind === 'resize') {

@@ -31,6 +31,7 @@ import { replayEvent, type PointerInput } from '../host/pointerInput';
 import { pressActionsOf, runPressActions, type PressActions, type PressActionHost } from './pressActions';
 import { relationshipsOf } from '../transform/moveRecord';
 import { protectedObjectIds } from '../../model/arrangement/protection';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const regionSelectedMessage = 'Region selected. Open Export to use it, or press Escape to clear it.';
 export const dependencyLoopMessage =
@@ -262,7 +263,7 @@ function commitEdit(host: CommitHost, record: EditingInteraction): void {
   }
   const reparented = record.kind === 'move' && record.mindReparented === true;
   // The shell routes again after laying out mind maps when it has the routing; the drag's last step may not have.
-  routeConnectors(board.items);
+  routeConnectors(board.items, boardGeometry);
   host.commitGesture(record.original, { mindLayout: reparented });
 }
 

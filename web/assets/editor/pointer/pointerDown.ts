@@ -38,6 +38,7 @@ import { prepareResize } from '../transform/resizePlan';
 import { rotationPlan } from '../transform/rotation';
 import { hitsRotationHandle, resizeHandleAt } from '../transform/selectionHandles';
 import { selectPress } from './selectPress';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const preciseMarqueeMessage = 'Precise selection: enclose at least 90% of each object.';
 
@@ -187,7 +188,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
   }
   board.items.push(object);
   assignParentFrames(board.items, [object.id], { skip: concealedIds(host) });
-  if (target) routeConnectors(board.items);
+  if (target) routeConnectors(board.items, boardGeometry);
   const fields = {
     id: object.id,
     start: point,

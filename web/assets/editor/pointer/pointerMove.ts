@@ -16,6 +16,7 @@ import type { PointerMachine } from '../host/pointerMachine';
 import { resizeStep } from '../transform/resizeDrag';
 import { rotateStep } from '../transform/rotateDrag';
 import { duplicateOutsideMessage } from '../transform/transformMessages';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 type PointerKeeping = Extract<
   Interaction,
@@ -138,7 +139,7 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     return;
   }
   const board = state.currentBoard;
-  if (board) routeConnectors(board.items);
+  if (board) routeConnectors(board.items, boardGeometry);
   if (!copiesInside(record)) {
     host.toast(duplicateOutsideMessage);
     machine.cancelInteraction();

@@ -11,6 +11,7 @@ import { expandSelection, type SelectionOptions } from '../../model/arrangement/
 import { snapResize } from '../../render/snap/snapResize';
 import { resizeLimits } from './resizePlan';
 import type { ResizePlan } from '../host/interaction';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const maxMoveDistance = 2_000_000;
 export const moveLimitMessage = 'Move exceeds the board limits. Enter a smaller distance.';
@@ -84,7 +85,7 @@ export function tryMove(
 ): BoardObject[] {
   if (!Number.isFinite(dx) || !Number.isFinite(dy)) throw new Error(moveLimitMessage);
   const copy = cloneBoardData([...items]);
-  moveObjects(copy, selection, dx, dy, options);
+  moveObjects(copy, selection, dx, dy, { ...options, geometry: boardGeometry });
   if (!copy.every(withinLimits)) throw new Error(moveLimitMessage);
   return copy;
 }

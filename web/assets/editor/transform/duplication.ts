@@ -3,7 +3,7 @@
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import { boardBounds } from '../../render/geometry/boardGeometry';
+import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
 import { coordinateLimit, maxBoardObjects } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { renumberIncomingFrames } from '../../model/arrangement/frameOrder';
@@ -133,7 +133,7 @@ export function duplicateSelection(
   });
   copies = dropDuplicateJiraLinks(copies, items);
   renumberIncomingFrames(items, copies);
-  routeConnectors(copies);
+  routeConnectors(copies, boardGeometry);
   if (!copies.every(insideBoard)) throw new Error(duplicateOutsideMessage);
   return { copies, selection: new Set(copies.map((copy) => copy.id)), idMap };
 }

@@ -16,6 +16,7 @@ import {
   sizeLimitMessage,
   textSizeMessage,
 } from './transformMessages';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 /** The fraction of the box (each 0 or 1) that stays in place. */
 export interface ResizeAnchor {
@@ -142,5 +143,5 @@ export function resizeSelection(
     if (size === undefined) delete object.fontSize;
     else object.fontSize = size;
   });
-  routeConnectors(items);
+  routeConnectors(items, boardGeometry);
 }

@@ -15,6 +15,7 @@ import {
 import { normalizeAngle, selectionFrame } from '../../render/geometry/rotationFrame';
 import type { PlannedTurn, RotationPlan } from '../host/interaction';
 import { invalidAngleMessage, rotationLimitMessage, selectionChangedMessage } from './transformMessages';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 const snapStepDegrees = 15;
 const epsilon = 1e-9;
@@ -84,7 +85,7 @@ export function rotateSelection(items: readonly BoardObject[], plan: RotationPla
     if (rotation === 0 && planned.rotation === undefined) delete object.rotation;
     else object.rotation = rotation;
   }
-  routeConnectors(items);
+  routeConnectors(items, boardGeometry);
 }
 
 function directionDegrees(centre: Point, point: Point): number {

@@ -41,6 +41,7 @@ import {
 import { fittedLabel, drawFittedLabel, drawDetailMarkers, drawOverviewMarkers } from './pdfPageMarks';
 import { addPdfLinkAnnotations, addOutline } from './pdfAnnotations';
 import { retriedImport } from '../../render/ui/retriedImport';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export const featureLoadMessage = 'This feature could not load. Check your connection and try again.';
 export const exportCancelledMessage = 'Export cancelled.';
@@ -212,6 +213,7 @@ export async function exportPdf(
         scale: rasterScale(scale),
         maxSize: pageSide,
         transparent: true,
+        text: liveInterfaceText,
       })) as unknown as Awaited<ReturnType<VectorPart.VectorContext['rasterFallback']>>,
   });
   const touch = merged.coarsePointer ?? coarse();

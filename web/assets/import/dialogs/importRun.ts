@@ -13,6 +13,8 @@ import { boardLimitMessage, defaultRoom, type ImageSize, type LayoutResult } fro
 import type { LayoutModelOptions } from '../layout/modelLayout';
 import type { SkipReport } from '../core/skipReport';
 import type { PdfReader } from '../readers/pdfImport';
+import { boardBounds, boardGeometry } from '../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const nothingImportedMessage = 'Nothing was imported.';
 export const importRunningMessage = 'An import is already in progress.';
@@ -20,6 +22,8 @@ export const importRunningMessage = 'An import is already in progress.';
 /** The editor operations the content import is given. */
 export interface ContentOperations {
   readonly page: Document;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  readonly embedSite?: EmbedSite;
   board(): BoardRecord | null;
   selection(): ReadonlySet<string>;
   view(): { x: number; y: number; z: number };
@@ -66,6 +70,7 @@ export function layoutContext(ops: ContentOperations, board: BoardRecord): Layou
     baseOrder: nextFrameOrder(board.items),
     decode: (dataUrl) => ops.decodeImage(dataUrl),
     labels: { notes: ops.translate('Speaker notes'), slide: ops.translate('Slide') },
+    ...(ops.embedSite ? { embedSite: ops.embedSite } : {}),
   };
 }
 
@@ -80,7 +85,7 @@ export function placeImport(
   if (result.items.length === 0) return result;
   checkRoom(board, result.items.length);
   if (!point) {
-    const box = boundsWithGeometry(result.items);
+    const box = boundsWithGeometry(result.items, boardGeometry);
     const centre = ops.viewCenter();
     const wanted = { ...box, x: centre.x - box.w / 2, y: centre.y - box.h / 2 };
     const spot = placeRightOfObstacles(board.items, wanted, { gap: 80 });
@@ -90,7 +95,7 @@ export function placeImport(
       item.x += dx;
       item.y += dy;
     }
-    shiftInsideBounds(result.items);
+    shiftInsideBounds(result.items, boardBounds);
   }
   if (!ops.insert(result.items, board)) throw new Error(nothingImportedMessage);
   const frames = result.items.filter((object) => object.type === 'frame');

@@ -7,6 +7,7 @@ import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { embedProviders, providerName, type EmbedParse } from '../../model/embeds/embedProviders';
 import { truncateText } from '../../model/text/textTruncation';
 import { linkCardLabel } from '../../render/links/linkCardLabel';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { el } from '../dialogs/dialogParts';
 import { acceptsAdditions, checkRoom, type ContentOperations } from '../dialogs/importRun';
 
@@ -71,7 +72,7 @@ export function newLinkCard(url: string, provider?: EmbedParse['provider'] | nul
     w: 320,
     h: 115,
     url,
-    text: linkCardLabel(url, provider),
+    text: linkCardLabel(url, provider, liveInterfaceText),
     color: '#dce5f7',
   });
 }

@@ -137,7 +137,7 @@ function framing(ctx: OverlayContext, object: BoardObject) {
     ctx.ops.toast(refused);
     return null;
   }
-  const address = embedAddressOf(object);
+  const address = embedAddressOf(object, ctx.ops.embedSite);
   const policy = embedFramePolicy(object.provider);
   // Apps that refuse to be framed would only show their own error page.
   const unframeable = object.provider === 'web' && isKnownNonEmbeddableApp(object.url);

@@ -42,6 +42,7 @@ export {
   type LayoutUnit,
   type UnitPart,
 } from './framePlacement';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const noteWidth = 220;
 export const defaultContentWidth = 952;
@@ -75,6 +76,8 @@ export interface ImportLayoutOptions {
   signal?: AbortSignal | null;
   /** Decodes an image's data URL to its size; fails for an unreadable image. */
   decode?: (dataUrl: string) => Promise<ImageSize>;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
 }
 
 export interface ImportFileRef {
@@ -311,7 +314,7 @@ function frame(
   return object;
 }
 
-function finish(layout: LayoutState, point: { x: number; y: number }): LayoutResult {
+function finish(layout: LayoutState, point: { x: number; y: number }, embedSite?: EmbedSite): LayoutResult {
   // Frames take room too: the content that no longer fits goes, from the first unit that does not.
   if (layout.room - layout.frames.length < 0) throw new Error(boardLimitMessage);
   const overBudget = trimToRoom(layout.frames, layout.room);
@@ -327,7 +330,7 @@ function finish(layout: LayoutState, point: { x: number; y: number }): LayoutRes
     favorite: false,
     items,
   };
-  validateBoard(board);
+  validateBoard(board, { embedSite });
   return { items, counts: typeCounts(items), skipped: layout.skipped };
 }
 
@@ -357,7 +360,7 @@ export function createImportLayout(options: ImportLayoutOptions): ImportLayout {
     attachment: (file, bytes) => attachment(layout, file, bytes),
     frame: (title, units, size) => frame(layout, title, units, size),
     skip: (reason, count, detail) => skip(layout, reason, count, detail),
-    finish: (point) => finish(layout, point),
+    finish: (point) => finish(layout, point, options.embedSite),
     skipped: layout.skipped,
   };
 }

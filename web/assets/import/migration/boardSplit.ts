@@ -6,6 +6,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
 import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import { detachMissingParent } from '../../model/mindMaps/mindMapTree';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export interface BoardParts {
   parts: BoardObject[][];
@@ -76,7 +77,10 @@ export function splitBoardIntoParts(objects: readonly BoardObject[], limit: numb
       const at = frameRank.get((objects[i] as BoardObject).id);
       if (at !== undefined && at < rank) rank = at;
     }
-    const box = boundsWithGeometry(members.map((i) => objects[i] as BoardObject));
+    const box = boundsWithGeometry(
+      members.map((i) => objects[i] as BoardObject),
+      boardGeometry,
+    );
     return { members, rank, top: box.y, left: box.x };
   });
   ranked.sort((a, b) => a.rank - b.rank || a.top - b.top || a.left - b.left);

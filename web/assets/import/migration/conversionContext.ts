@@ -12,6 +12,7 @@ import {
   type ReportParams,
 } from './migrationReport';
 import { truncateRichText, type RichText } from './miroRichText';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export interface MigrationLabels {
   untitled: string;
@@ -66,6 +67,8 @@ export class ConversionContext {
     readonly geometry: GeometryResolver,
     readonly makeId: () => string,
     readonly labels: MigrationLabels,
+    /** Where the editor lives: embeds of its own addresses are refused. */
+    readonly embedSite: EmbedSite = noEmbedSite,
   ) {}
 
   entry(code: ReportCode, subject?: EntrySubject, params?: ReportParams): void {

@@ -45,6 +45,7 @@ import {
   type MigrationDialogState,
 } from './migrationDialogState';
 import { boardListHtml, migrationMarkup, phaseOptionsHtml, type DialogTexts } from './migrationDialogView';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export interface MigrationUIHost extends MigrationHostOperations {
   t?: (text: string) => string;
@@ -52,6 +53,8 @@ export interface MigrationUIHost extends MigrationHostOperations {
   now?: () => number;
   /** The origin of Miro's REST interface [Miro's public one]. */
   apiOrigin?: string;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
 }
 
 export interface MigrationController {
@@ -434,7 +437,7 @@ async function migrate(s: Session, dryRun: boolean): Promise<void> {
         sleep: ui.sleep,
         now: ui.now,
         convert: convertMiroBoard as unknown as Converter,
-        convertOptions: { labels, apiOrigin: ui.host.apiOrigin },
+        convertOptions: { labels, apiOrigin: ui.host.apiOrigin, embedSite: ui.host.embedSite },
         signal,
         dryRun,
         force: s.get<HTMLInputElement>('miro-force').checked,

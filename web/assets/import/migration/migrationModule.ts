@@ -5,12 +5,15 @@ import type { CollaborationPlatform } from '../../collab/transport/collaboration
 import { createMigrationUI, type MigrationController } from './migrationDialog';
 import { migrationHostOperations, type MigrationHostServices } from './migrationHost';
 import { sharedBoardMaker } from './migrationSharedBoards';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export { discardCopy, LOCAL_ONLY_WARNING } from './migrationHost';
 
 export interface MigrationServices extends MigrationHostServices {
   /** The origin of Miro's REST interface, when this host sets one. */
   apiOrigin?: string;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
 }
 
 function collaborationPlatform(value: unknown): CollaborationPlatform | null {
@@ -22,11 +25,14 @@ export function createMigrationHost(services: MigrationServices): MigrationContr
   let sharedBoards = services.sharedBoards;
   if (sharedBoards === undefined) {
     const platform = collaborationPlatform(services.talmo());
-    sharedBoards = platform ? sharedBoardMaker(platform, () => services.org?.server ?? null) : null;
+    sharedBoards = platform
+      ? sharedBoardMaker(platform, () => services.org?.server ?? null, undefined, services.embedSite)
+      : null;
   }
   const operations = migrationHostOperations({ ...services, sharedBoards });
   return createMigrationUI({
     ...operations,
     ...(services.apiOrigin ? { apiOrigin: services.apiOrigin } : {}),
+    ...(services.embedSite ? { embedSite: services.embedSite } : {}),
   });
 }

@@ -11,6 +11,8 @@ import { callBoardServer } from '../../collab/transport/boardServerCall';
 import type { BoardServerCaller } from '../../collab/client/shareCleanup';
 import type { CollaborationPlatform } from '../../collab/transport/collaborationPlatform';
 import type { SharedBoardMaker } from './migrationHost';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 const ignore = (): void => {};
 
@@ -18,6 +20,7 @@ export function sharedBoardMaker(
   platform: CollaborationPlatform,
   server: () => string | null,
   call: BoardServerCaller = callBoardServer,
+  embedSite?: EmbedSite,
 ): SharedBoardMaker {
   const serverOf = (): string => {
     const address = server();
@@ -37,6 +40,8 @@ export function sharedBoardMaker(
         changed: ignore,
         activity: ignore,
         call,
+        geometry: boardGeometry,
+        ...(embedSite ? { embedSite } : {}),
       });
       const document = new SharedBoardDocument();
       try {

@@ -11,6 +11,7 @@ import { field, isRecord, miroId } from './miroContentRules';
 import type { ConversionContext, Converted } from './conversionContext';
 import { partTitle, splitBoardIntoParts } from './boardSplit';
 import type { CatalogTag } from './miroTagCatalog';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const objectLimit = 5000;
 export const maxParts = 20;
@@ -53,7 +54,11 @@ function checkCopy(object: BoardObject, catalogIds: ReadonlySet<string>): BoardO
 }
 
 /** The validator's message for a document of the copies and the tags they use, or null. */
-function checkFailure(copies: BoardObject[], catalog: readonly CatalogTag[]): string | null {
+function checkFailure(
+  copies: BoardObject[],
+  catalog: readonly CatalogTag[],
+  embedSite: EmbedSite,
+): string | null {
   const uses = new Set(copies.flatMap((copy) => copy.tagIds ?? []));
   const tags = catalog.map((entry) => entry.tag).filter((tag) => uses.has(tag.id));
   const document: BoardRecord = {
@@ -66,7 +71,7 @@ function checkFailure(copies: BoardObject[], catalog: readonly CatalogTag[]): st
   };
   if (tags.length > 0) document.tags = tags;
   try {
-    validateBoard(document);
+    validateBoard(document, { embedSite });
     return null;
   } catch (error) {
     return failureMessage(error);
@@ -91,11 +96,12 @@ export function dropInvalidObjects(
       checkFailure(
         batch.map((converted) => checkCopy(converted.object, catalogIds)),
         catalog,
+        context.embedSite,
       ) === null
     )
       continue;
     for (const converted of batch) {
-      const reason = checkFailure([checkCopy(converted.object, catalogIds)], catalog);
+      const reason = checkFailure([checkCopy(converted.object, catalogIds)], catalog, context.embedSite);
       if (reason !== null) failures.set(converted, reason);
     }
   }
@@ -191,7 +197,7 @@ export function buildDocuments(
       .filter((tag) => parts.length === 1 || used.has(tag.id));
     if (tags.length > 0) document.tags = tags;
     try {
-      validateBoard(document);
+      validateBoard(document, { embedSite: context.embedSite });
     } catch (error) {
       context.entry('board-invalid', {}, { reason: failureMessage(error) });
       return 'invalid';

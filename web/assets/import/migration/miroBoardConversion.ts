@@ -66,6 +66,7 @@ import { buildTagCatalog, taggedByItem } from './miroTagCatalog';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.
 import { abortError, throwIfAborted } from '../core/importCancellation';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export interface MiroBoardContent {
   board: unknown;
@@ -91,6 +92,8 @@ export interface ConvertOptions {
   concurrency?: number;
   now?: () => number;
   labels?: Partial<MigrationLabels>;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   /** The origin of the Miro REST interface, whose addresses need the token. */
   apiOrigin?: string;
 }
@@ -448,7 +451,7 @@ export async function convertMiroBoard(
   const resolver = createGeometryResolver([...items, ...nodes], (_, item) =>
     addEntry(report, 'parent-missing', { id: miroId(item.id), type: text(item.type) || 'unknown' }),
   );
-  const context = new ConversionContext(report, resolver, makeId, labels);
+  const context = new ConversionContext(report, resolver, makeId, labels, options.embedSite);
   context.entry('comments-unavailable');
   const unavailable = new Set(Array.isArray(content.unavailable) ? content.unavailable : []);
   for (const name of ['tags', 'groups', 'mindmaps'] as const) {

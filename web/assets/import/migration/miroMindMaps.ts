@@ -19,6 +19,7 @@ import {
 } from './miroContentRules';
 import { htmlToRichText } from './miroRichText';
 import { inBoardRange, type ConversionContext, type Converted } from './conversionContext';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 /** Nodes of the item listing and of the node listing, merged by id in the order first seen. */
 export function mergeMindMapNodes(items: readonly unknown[], nodes: readonly unknown[]): MiroRecord[] {
@@ -160,7 +161,7 @@ export function linkMindMaps(context: ConversionContext, others: readonly BoardO
   ];
   const free = { x: 0, y: 0 };
   if (fixed.length > 0) {
-    const box = boundsWithGeometry(fixed);
+    const box = boundsWithGeometry(fixed, boardGeometry);
     free.x = box.x;
     free.y = box.y + box.h + 200;
   }
@@ -185,7 +186,7 @@ export function linkMindMaps(context: ConversionContext, others: readonly BoardO
         for (const object of objects) object.mindMap!.auto = false;
       }
       if (!rootPlaced) {
-        const box = boundsWithGeometry(objects);
+        const box = boundsWithGeometry(objects, boardGeometry);
         for (const object of objects) {
           object.x += place.x - box.x;
           object.y += place.y - box.y;

@@ -8,9 +8,8 @@ export const invalidServerAddressMessage = 'Invalid Brevon server address.';
 
 /**
  * The hosting platform's server-script domain used when the deployment sets
- * none. A deployment that serves its server scripts elsewhere calls
- * `setServerHostDomain` once at start-up, before any address is checked (the
- * page and the server script each do so in their own entry point).
+ * none. A deployment that serves its server scripts elsewhere checks
+ * addresses against the form of its own domain (`hostDomainForm`).
  */
 export const defaultServerHostDomain = 'talmo.work';
 
@@ -62,15 +61,15 @@ export function setServerAddressForm(form: string): void {
 }
 
 /**
- * Pins board server addresses to another host domain (lowercase ASCII labels
- * such as "example.dev"); fails on anything else so a typo in the deployment
- * settings cannot quietly accept every address.
+ * The form of board server addresses under another host domain (lowercase
+ * ASCII labels such as "example.dev"); fails on anything else so a typo in the
+ * deployment settings cannot quietly accept every address.
  */
-export function setServerHostDomain(domain: string): void {
+export function hostDomainForm(domain: string): ServerAddressForm {
   if (typeof domain !== 'string' || !hostDomainPattern.test(domain) || domain.length > 253) {
     throw new Error('Invalid server host domain.');
   }
-  serverForm = { protocol: 'https:', domain, port: '' };
+  return { protocol: 'https:', domain, port: '' };
 }
 
 /** The server's origin, or null when the address is not a board server address. */
@@ -93,8 +92,8 @@ export function serverOrigin(address: unknown, form: ServerAddressForm = serverF
 }
 
 /** The origin of a board server address; fails with the server address message. */
-export function checkServerAddress(address: unknown): string {
-  const origin = serverOrigin(address);
+export function checkServerAddress(address: unknown, form: ServerAddressForm = serverForm): string {
+  const origin = serverOrigin(address, form);
   if (origin === null) throw new Error(invalidServerAddressMessage);
   return origin;
 }

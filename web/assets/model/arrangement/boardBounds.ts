@@ -19,8 +19,8 @@ export function objectBounds(object: BoardObject, geometry?: BoardGeometry): Box
 }
 
 /**
- * The box enclosing all objects, measured with the given geometry, else the
- * installed one (labels add nothing without either); the default 900 × 600 box
+ * The box enclosing all objects, measured with the given geometry (labels add
+ * nothing without one); the default 900 × 600 box
  * at the origin for none. The geometry layer's `boardBounds` always measures labels.
  */
 export function boundsWithGeometry(objects: Iterable<BoardObject>, geometry?: BoardGeometry): Box {

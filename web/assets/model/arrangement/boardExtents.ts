@@ -1,8 +1,7 @@
 // Measures that board operations take from the geometry layer without
 // depending on it: the label box of a connector (text measuring) and the
-// outline point of a shaped rectangle (the shape catalogue). The page
-// installs its own once at start-up; an operation may also be handed one
-// explicitly. Without either, labels add nothing to bounds and
+// outline point of a shaped rectangle (the shape catalogue). The page hands
+// its own to each operation; without one, labels add nothing to bounds and
 // shaped rectangles are anchored on their box.
 
 import type { BoardObject } from '../board/boardTypes';
@@ -15,16 +14,9 @@ export interface BoardGeometry {
   shapeBoundaryPoint?: (object: BoardObject, target: Point) => Point;
 }
 
-let installed: BoardGeometry = {};
+const noGeometry: BoardGeometry = Object.freeze({});
 
-/** Installs the geometry operations use when given none; returns the previous one. */
-export function setBoardGeometry(next: BoardGeometry = {}): BoardGeometry {
-  const previous = installed;
-  installed = next;
-  return previous;
-}
-
-/** The given geometry, else the installed one. */
+/** The given geometry, else none (labels add nothing, shaped rectangles anchor on their box). */
 export function geometryOf(given?: BoardGeometry): BoardGeometry {
-  return given ?? installed;
+  return given ?? noGeometry;
 }

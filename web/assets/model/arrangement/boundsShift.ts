@@ -15,9 +15,9 @@ function shiftFor(low: number, size: number): number {
 /**
  * Moves every item by the same amount when the items' bounds stick out of the
  * coordinate range. `bounds` measures the items as drawn (rotation, connector
- * labels); board objects are measured by default with the installed geometry,
- * which the page sets to the geometry layer's. Changes the items in place and
- * returns the list.
+ * labels); board objects are measured by default with no geometry, so the
+ * page hands in the geometry layer's. Changes the items in place and returns
+ * the list.
  */
 export function shiftInsideBounds<T extends BoardObject>(
   items: T[],

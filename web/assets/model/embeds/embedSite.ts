@@ -1,7 +1,8 @@
 // Where this editor itself lives. A framed page of the editor's own origin, or
 // of the host domain that serves the server script, would run with the
 // editor's rights (embed frames allow scripts and same-origin access), so such
-// addresses are never embedded as web pages.
+// addresses are never embedded as web pages. The page hands its site to the
+// checks; without one (the server script) no address counts as the editor's.
 
 import { hostKey, isUnderDomain, readSecureUrl } from './secureUrl';
 
@@ -14,18 +15,8 @@ export interface EmbedSite {
   hostDomain?: string | null;
 }
 
-let configuredSite: EmbedSite = {};
-
-/** Sets the site that embed checks use when none is passed (once, at start-up). Returns the previous one. */
-export function setEmbedSite(site: EmbedSite = {}): EmbedSite {
-  const previous = configuredSite;
-  configuredSite = { ...site };
-  return previous;
-}
-
-export function embedSite(): EmbedSite {
-  return configuredSite;
-}
+/** No site: no address is the editor's own. */
+export const noEmbedSite: EmbedSite = Object.freeze({});
 
 function originOf(text: string): string | null {
   try {
@@ -37,7 +28,7 @@ function originOf(text: string): string | null {
 }
 
 /** Whether an address belongs to the editor's own origin or lies under the server script's host domain. */
-export function isSelfAddress(address: string, site: EmbedSite = configuredSite): boolean {
+export function isSelfAddress(address: string, site: EmbedSite = noEmbedSite): boolean {
   const url = readSecureUrl(address);
   if (url === null) return false;
   const { pageOrigin, hostDomain } = site;

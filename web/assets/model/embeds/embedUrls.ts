@@ -5,7 +5,7 @@ import { parseFigmaUrl, parseMicrosoftFormsUrl, parseMiroUrl, parseOfficeViewerU
 import type { EmbedParse } from './embedProviders';
 import { embedHosts, isEmbedProviderKey, nonEmbeddableAppDomains, providerDomains } from './embedProviders';
 import type { EmbedSite } from './embedSite';
-import { embedSite, isSelfAddress, selfEmbedMessage } from './embedSite';
+import { isSelfAddress, noEmbedSite, selfEmbedMessage } from './embedSite';
 import { parseGoogleUrl } from './googleEmbeds';
 import { isPlainRecord } from '../core/plainRecords';
 import {
@@ -115,12 +115,12 @@ export function isKnownNonEmbeddableApp(text: unknown): boolean {
 }
 
 /** Whether a parsed web page is the editor's own, which must never be framed. */
-export function isSelfEmbed(result: EmbedParse | null, site: EmbedSite = embedSite()): boolean {
+export function isSelfEmbed(result: EmbedParse | null, site: EmbedSite = noEmbedSite): boolean {
   return result !== null && result.provider === 'web' && isSelfAddress(result.url, site);
 }
 
 /** The refusal of a pasted link that would frame the editor itself, or null. */
-export function selfEmbedRefusal(text: unknown, site: EmbedSite = embedSite()): string | null {
+export function selfEmbedRefusal(text: unknown, site: EmbedSite = noEmbedSite): string | null {
   return isSelfEmbed(parseEmbedUrl(text), site) ? selfEmbedMessage : null;
 }
 
@@ -138,13 +138,13 @@ function storedEmbed(object: EmbedFields | null | undefined): EmbedParse | null 
 /** The frame address of a stored embed, when its link is in canonical form and not the editor's own. */
 export function embedAddressOf(
   object: EmbedFields | null | undefined,
-  site: EmbedSite = embedSite(),
+  site: EmbedSite = noEmbedSite,
 ): string | null {
   const result = storedEmbed(object);
   return result === null || isSelfEmbed(result, site) ? null : result.embed;
 }
 
-export function isValidEmbedObject(object: unknown, site: EmbedSite = embedSite()): boolean {
+export function isValidEmbedObject(object: unknown, site: EmbedSite = noEmbedSite): boolean {
   return isPlainRecord(object) && object.type === 'embed' && embedAddressOf(object, site) !== null;
 }
 
@@ -152,7 +152,7 @@ export function isValidEmbedObject(object: unknown, site: EmbedSite = embedSite(
  * The failure message of an object's `provider` (and so of an embed): only embeds
  * carry one, and an embed's link must parse back to its provider and link.
  */
-export function checkEmbedProvider(object: unknown, site: EmbedSite = embedSite()): string | null {
+export function checkEmbedProvider(object: unknown, site: EmbedSite = noEmbedSite): string | null {
   if (!isPlainRecord(object)) return null;
   if (object.type !== 'embed') return object.provider === undefined ? null : invalidEmbedMessage;
   const result = storedEmbed(object);

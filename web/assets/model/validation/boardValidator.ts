@@ -25,6 +25,7 @@ import {
   checkObjectTable,
 } from './objectFieldChecks';
 import type { ObjectCaps } from './objectFieldChecks';
+import { noEmbedSite, type EmbedSite } from '../embeds/embedSite';
 import type { PlainRecord } from '../core/plainRecords';
 import { isPlainRecord } from '../core/plainRecords';
 import { checkWorkshop } from '../workshop/workshopState';
@@ -38,6 +39,8 @@ export type LengthAllowance = number | ReadonlyMap<string, number>;
  * raise a cap, never lower it.
  */
 export interface BoardAllowances {
+  /** Where the editor lives: embeds of its own addresses are refused. None by default. */
+  embedSite?: EmbedSite;
   items?: number;
   tags?: number;
   workshop?: WorkshopAllowances;
@@ -92,11 +95,11 @@ function boardTagIds(tags: unknown): Set<string> {
 }
 
 /** What a fully checked object must pass after its references to board tags and tasks. */
-function checkObjectFields(object: PlainRecord, caps: ObjectCaps): string | null {
+function checkObjectFields(object: PlainRecord, caps: ObjectCaps, site: EmbedSite): string | null {
   return (
     checkObjectBasics(object, caps) ??
     checkObjectStyle(object) ??
-    checkObjectAddresses(object) ??
+    checkObjectAddresses(object, site) ??
     checkObjectTable(object, caps) ??
     checkObjectFile(object) ??
     checkObjectSize(object) ??
@@ -134,10 +137,14 @@ function scanItems(
     const failure =
       checkObjectReferences(item, tagIds) ??
       (typeof id !== 'string' || byId.has(id) ? invalidObjectMessage : null) ??
-      checkObjectFields(item, {
-        textChars: lengthCap(maxTextChars, allowances.text, id as string),
-        cellChars: lengthCap(maxCellChars, allowances.cells, id as string),
-      });
+      checkObjectFields(
+        item,
+        {
+          textChars: lengthCap(maxTextChars, allowances.text, id as string),
+          cellChars: lengthCap(maxCellChars, allowances.cells, id as string),
+        },
+        allowances.embedSite ?? noEmbedSite,
+      );
     if (failure !== null) return { failure, byId };
     byId.set(id as string, item);
   }
@@ -207,10 +214,14 @@ function changeFailure(
     if (!isPlainRecord(item)) return invalidObjectMessage;
     const failure =
       checkObjectReferences(item, tagIds) ??
-      checkObjectFields(item, {
-        textChars: lengthCap(maxTextChars, allowances.text, id),
-        cellChars: lengthCap(maxCellChars, allowances.cells, id),
-      });
+      checkObjectFields(
+        item,
+        {
+          textChars: lengthCap(maxTextChars, allowances.text, id),
+          cellChars: lengthCap(maxCellChars, allowances.cells, id),
+        },
+        allowances.embedSite ?? noEmbedSite,
+      );
     if (failure !== null) return failure;
   }
   const related: unknown[] = [];

@@ -6,6 +6,7 @@
 
 import { checkCapKey } from '../board/capKeys';
 import { checkEmbedProvider } from '../embeds/embedUrls';
+import type { EmbedSite } from '../embeds/embedSite';
 import { checkFontFamily } from '../board/fontIds';
 import { checkSourceUrl } from '../embeds/googleExports';
 import { checkImageCrop } from '../board/images/imageCrop';
@@ -255,11 +256,13 @@ function checkObjectLink(object: PlainRecord): string | null {
   return checkObjectLinkRecord(link);
 }
 
-/** Link address, embed record, table source and object link. */
-export function checkObjectAddresses(object: PlainRecord): string | null {
+/** Link address, embed record (refusing the site's own addresses), table source and object link. */
+export function checkObjectAddresses(object: PlainRecord, site: EmbedSite): string | null {
   if (object.type === 'link' && !isWebLink(object.url)) return 'Enter a valid http or https link.';
   return (
-    checkEmbedProvider(object) ?? checkSourceUrl(object.sourceUrl, object.type) ?? checkObjectLink(object)
+    checkEmbedProvider(object, site) ??
+    checkSourceUrl(object.sourceUrl, object.type) ??
+    checkObjectLink(object)
   );
 }
 

@@ -7,6 +7,8 @@ import { fontStack } from '../text/fontFaces';
 import { SvgPathRecorder } from '../context/svgPathRecorder';
 import { formatSvgNumber as n } from '../context/svgNumber';
 import { layoutTaskFooter } from './taskBadgeLayout';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 import { escapeXml } from '../context/textEscape';
 
 export interface BadgeTextStyle {
@@ -91,8 +93,12 @@ function svgOp(op: BadgeOp, context: BaselineContext): string {
 }
 
 /** SVG markup of an object's task badge, in the object's own coordinates; empty when it has none. */
-export function taskBadgeSvg(object: BoardObject, context: BaselineContext): string {
-  const layout = layoutTaskFooter(context, object);
+export function taskBadgeSvg(
+  object: BoardObject,
+  context: BaselineContext,
+  text: InterfaceText = englishText,
+): string {
+  const layout = layoutTaskFooter(context, object, { text });
   if (!layout || layout.ops.length === 0) return '';
   return `<g class="task-badge">${layout.ops.map((op) => svgOp(op, context)).join('')}</g>`;
 }
@@ -100,10 +106,10 @@ export function taskBadgeSvg(object: BoardObject, context: BaselineContext): str
 /** Draws the badge through the vector PDF writer, texts awaited in turn. */
 export async function drawTaskBadgePdf(
   object: BoardObject,
-  { ctx }: { ctx: BaselineContext },
+  { ctx, text = englishText }: { ctx: BaselineContext; text?: InterfaceText },
   writer: BadgePdfWriter,
 ): Promise<void> {
-  const layout = layoutTaskFooter(ctx, object);
+  const layout = layoutTaskFooter(ctx, object, { text });
   if (!layout) return;
   for (const op of layout.ops) {
     switch (op.op) {
@@ -138,8 +144,12 @@ export async function drawTaskBadgePdf(
 }
 
 /** The badge's texts with their positions and text styles. */
-export function taskBadgeTexts(object: BoardObject, context: BaselineContext): BadgeText[] {
-  const layout = layoutTaskFooter(context, object);
+export function taskBadgeTexts(
+  object: BoardObject,
+  context: BaselineContext,
+  text: InterfaceText = englishText,
+): BadgeText[] {
+  const layout = layoutTaskFooter(context, object, { text });
   if (!layout) return [];
   return layout.ops
     .filter((op): op is BadgeTextOp => op.op === 'text')

@@ -12,7 +12,8 @@ import {
 import { taskStatusLabels } from '../../model/tasks/taskStatus';
 import { statusColors, statusIconOps, type BadgeOp } from './badgeOps';
 import { fontStack } from '../text/fontFaces';
-import { painterText } from '../locale/painterLocale';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 import type { MeasureContext } from '../text/textMeasure';
 
 export interface TaskBadgeLayout {
@@ -29,6 +30,9 @@ export interface TaskBadgeLayout {
 }
 
 export interface TaskFooterOptions {
+  /** The interface text of the status label; English by default. */
+  text?: InterfaceText;
+  /** The language of the due date; the text's by default. */
   language?: string;
   today?: string;
 }
@@ -75,6 +79,7 @@ function buildLayout(
   object: BoardObject,
   band: number,
   task: NormalizedTask,
+  interfaceText: InterfaceText,
   language: string,
   today: string,
 ): TaskBadgeLayout {
@@ -115,7 +120,7 @@ function buildLayout(
     ops.push({ op: 'pill', x: cursor, y, w, h: ph, r: 4 * u, fill, stroke, width: u });
   };
 
-  const { translate } = painterText();
+  const { translate } = interfaceText;
   const statusColour = statusColors[task.status];
   const label = translate(taskStatusLabels[task.status], 'task');
   const full = 17 * u + measure(label, regular) + 7 * u;
@@ -184,7 +189,8 @@ export function layoutTaskFooter(
   if (!(band > 0)) return null;
   const task = normalizeTask(object);
   if (!task) return null;
-  const language = options.language ?? painterText().language;
+  const text = options.text ?? englishText;
+  const language = options.language ?? text.language;
   const today = options.today ?? currentDay();
   const w = Math.abs(object.w);
   const h = Math.abs(object.h);
@@ -210,7 +216,7 @@ export function layoutTaskFooter(
     Object.assign(hit, { task: object.task, w, h, band, language, today });
     return hit.layout;
   }
-  const layout = buildLayout(context, object, band, task, language, today);
+  const layout = buildLayout(context, object, band, task, text, language, today);
   perContext.set(context, { task: object.task, w, h, band, language, today, signature, layout });
   return layout;
 }

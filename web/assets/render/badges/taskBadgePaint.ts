@@ -3,6 +3,8 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { BadgeOp } from './badgeOps';
 import type { PaintContext } from '../context/drawingContext';
 import { layoutTaskFooter } from './taskBadgeLayout';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 import type { MeasureContext } from '../text/textMeasure';
 
 export type BadgeContext = PaintContext & MeasureContext;
@@ -57,8 +59,12 @@ export function paintBadgeOp(context: PaintContext, op: BadgeOp): void {
 }
 
 /** Paints the task badge of an object at the object's origin. */
-export function drawTaskFooter(context: BadgeContext, object: BoardObject): void {
-  const layout = layoutTaskFooter(context, object);
+export function drawTaskFooter(
+  context: BadgeContext,
+  object: BoardObject,
+  text: InterfaceText = englishText,
+): void {
+  const layout = layoutTaskFooter(context, object, { text });
   if (!layout || layout.ops.length === 0) return;
   context.save();
   try {

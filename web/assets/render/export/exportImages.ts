@@ -17,6 +17,7 @@ import { resetMeasureCaches } from '../scene/renderFonts';
 import type { RenderCanvas, RenderFontSet } from '../scene/renderTypes';
 import { settledCopy } from '../scene/settledCopy';
 import { DEFAULT_INK } from '../text/textStyle';
+import type { InterfaceText } from '../locale/interfaceLocale';
 
 export const exportFailedMessage = 'Could not export this board.';
 export const jpegQuality = 0.95;
@@ -64,6 +65,8 @@ export interface ExportCanvasOptions {
   maxArea?: number | null;
   transparent?: boolean;
   page?: ExportPage;
+  /** The interface text of painted captions; English without it. */
+  text?: InterfaceText;
 }
 
 export interface ExportImageOptions extends ExportCanvasOptions {
@@ -166,6 +169,7 @@ export async function renderExportCanvas(
     textColor: DEFAULT_INK,
     mindCounts: counts,
     tags: board.tags ?? null,
+    ...(options.text ? { text: options.text } : {}),
   });
   return canvas;
 }

@@ -5,7 +5,8 @@ import type { LinkCardHostLabel } from '../painters/cardPainter';
 import type { CardExportRecord, ExportTextStyle } from './exportSceneTypes';
 import { fileCardDetail } from '../painters/fileCardDetail';
 import { fontStack, objectFontFamily } from '../text/fontFaces';
-import { painterText } from '../locale/painterLocale';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 import { wrapTextCached } from '../text/plainWrap';
 import type { MeasureContext } from '../text/textMeasure';
 
@@ -39,12 +40,13 @@ function cardStyle(object: BoardObject, weight: number, size: number, color: str
 /**
  * The card's title (at most three lines) and detail line. The detail of a
  * link card comes from `linkHostLabel` (the link editor owns it); without one
- * the detail line is empty.
+ * the detail line is empty. A file card's detail line is in `text`.
  */
 export function cardLayoutForExport(
   object: BoardObject,
   context: MeasureContext,
   linkHostLabel?: LinkCardHostLabel,
+  text: InterfaceText = englishText,
 ): CardExportRecord {
   const w = Math.abs(object.w);
   const h = Math.abs(object.h);
@@ -59,7 +61,7 @@ export function cardLayoutForExport(
   context.font = hostStyle.font;
   const hostText =
     object.type === 'file'
-      ? fileCardDetail(object, painterText())
+      ? fileCardDetail(object, text)
       : (linkHostLabel?.(object, context, w - 2 * cardInset) ?? '');
   return {
     clip: { x: clipInset, y: clipInset, w: w - 2 * clipInset, h: h - 2 * clipInset },

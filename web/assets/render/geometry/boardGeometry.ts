@@ -1,7 +1,6 @@
 // The geometry board operations take from this layer: connector label boxes
-// (text measuring) and the outline points of shaped rectangles. The page
-// installs it once at start-up (`setBoardGeometry`); drawing and hit testing
-// pass it explicitly.
+// (text measuring) and the outline points of shaped rectangles. Every page
+// caller of a board operation that measures or routes hands it in.
 
 import type { BoardObject } from '../../model/board/boardTypes';
 import { boundsWithGeometry } from '../../model/arrangement/boardBounds';

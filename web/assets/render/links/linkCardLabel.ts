@@ -4,10 +4,10 @@ import { recognizeServiceLink, type ServiceLink } from '../../model/addresses/se
 import { providerName, type EmbedProviderKey } from '../../model/embeds/embedProviders';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import type { InterfaceText } from '../locale/interfaceLocale';
-import { painterText } from '../locale/painterLocale';
+import { englishText } from '../locale/painterLocale';
 
 /** A service link as shown: its translated name, then the issue key or number. */
-export function serviceLinkText(link: ServiceLink, text: InterfaceText = painterText()): string {
+export function serviceLinkText(link: ServiceLink, text: InterfaceText = englishText): string {
   const name = text.translate(link.name);
   return link.detail ? `${name} ${link.detail}` : name;
 }
@@ -29,7 +29,7 @@ export function parseLinkAddress(address: string): URL | null {
 export function linkCardLabel(
   address: string,
   provider?: EmbedProviderKey | null,
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): string {
   if (provider && provider !== 'web') return text.translate(providerName(provider));
   const service = recognizeServiceLink(address);

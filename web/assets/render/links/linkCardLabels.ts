@@ -5,14 +5,16 @@ import { displayDomain } from '../../model/addresses/punycode';
 import { recognizeServiceLink } from '../../model/addresses/serviceLinks';
 import { parseLinkAddress, serviceLinkText } from './linkCardLabel';
 import type { InterfaceText } from '../locale/interfaceLocale';
-import { painterText } from '../locale/painterLocale';
+import { englishText } from '../locale/painterLocale';
 import type { MeasureContext } from '../text/textMeasure';
 
 const maxLabelChars = 200;
 const ellipsis = '…';
-// Cards are painted at every redraw; their labels change only with these inputs.
+// Cards are painted at every redraw; their labels change only with these
+// inputs. Each interface text keeps its own, as two texts of one language may
+// translate apart.
 const labelCacheLimit = 4_000;
-const labelCache = new Map<string, string>();
+const labelCaches = new WeakMap<InterfaceText, Map<string, string>>();
 
 function comparable(value: string): string {
   return value
@@ -57,13 +59,17 @@ export function linkCardHostLabel(
   card: BoardObject,
   measure: MeasureContext,
   width: number,
-  text: InterfaceText = painterText(),
+  text: InterfaceText = englishText,
 ): string {
   const key = `${text.language}\n${measure.font}\n${width}\n${String(card.url)}\n${String(card.text)}`;
+  let labelCache = labelCaches.get(text);
+  if (!labelCache) {
+    labelCache = new Map();
+    labelCaches.set(text, labelCache);
+  }
   const known = labelCache.get(key);
-  if (known !== undefined && text === painterText()) return known;
+  if (known !== undefined) return known;
   const label = uncachedHostLabel(card, measure, width, text);
-  if (text !== painterText()) return label;
   if (labelCache.size >= labelCacheLimit) labelCache.clear();
   labelCache.set(key, label);
   return label;

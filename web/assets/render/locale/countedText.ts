@@ -1,7 +1,7 @@
 // Counted messages: a plural English key with English and French singulars,
 // picked by the plural rules of the interface language.
 import { takesSingular, type InterfaceText } from './interfaceLocale';
-import { painterText } from './painterLocale';
+import { englishText } from './painterLocale';
 
 export interface CountedMessage {
   /** The English singular, also the dictionary key of the French singular. */
@@ -55,7 +55,7 @@ export function countedTranslationPairs(): [string, string][] {
  * caller fills in `{count}`. The interface text defaults to the one the page
  * installed for painting.
  */
-export function pluralText(key: string, count: number, locale: InterfaceText = painterText()): string {
+export function pluralText(key: string, count: number, locale: InterfaceText = englishText): string {
   const entry = Object.hasOwn(countedMessages, key) ? countedMessages[key] : undefined;
   const singular = entry && takesSingular(locale.language, count);
   return locale.translate(singular ? entry.en : key);

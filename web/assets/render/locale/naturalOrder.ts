@@ -1,7 +1,7 @@
 // Natural ordering of names: the interface language's collation, with digit
 // runs compared as numbers (2 before 10).
 import { localeTag, type InterfaceLanguage } from './interfaceLocale';
-import { painterText } from './painterLocale';
+import { englishText } from './painterLocale';
 
 const collators = new Map<InterfaceLanguage, Intl.Collator>();
 
@@ -9,7 +9,7 @@ const collators = new Map<InterfaceLanguage, Intl.Collator>();
 export function compareNatural(
   a: unknown,
   b: unknown,
-  language: InterfaceLanguage = painterText().language,
+  language: InterfaceLanguage = englishText.language,
 ): number {
   let collator = collators.get(language);
   if (!collator) {

@@ -2,7 +2,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { fileCardDetail } from './fileCardDetail';
 import { fontStack, objectFontFamily } from '../text/fontFaces';
-import { painterText } from '../locale/painterLocale';
+import type { InterfaceText } from '../locale/interfaceLocale';
 import type { ObjectPaintContext } from './paintTypes';
 import { wrapTextCached } from '../text/plainWrap';
 import type { MeasureContext } from '../text/textMeasure';
@@ -28,18 +28,23 @@ function detailLine(
   object: BoardObject,
   width: number,
   linkHostLabel: LinkCardHostLabel | null,
+  text: InterfaceText,
 ): string {
-  if (object.type === 'file') return fileCardDetail(object, painterText());
+  if (object.type === 'file') return fileCardDetail(object, text);
   return linkHostLabel ? linkHostLabel(object, context, width) : '';
 }
 
-/** Paints a link or file card; a link card's detail line comes from `linkHostLabel`, none without it. */
+/**
+ * Paints a link or file card; a link card's detail line comes from
+ * `linkHostLabel`, none without it, and a file card's is in `text`.
+ */
 export function paintCard(
   context: ObjectPaintContext,
   object: BoardObject,
   c: number,
   d: number,
   linkHostLabel: LinkCardHostLabel | null,
+  text: InterfaceText,
 ): void {
   context.beginPath();
   context.roundRect(0, 0, c, d, 8);
@@ -63,7 +68,7 @@ export function paintCard(
     const lines = wrapTextCached(context, cardTitle(object), c - 32).slice(0, maxTitleLines);
     lines.forEach((line, i) => context.fillText(line, 16, 16 + (i * size * 4) / 3));
     context.font = `400 ${(2 * size) / 3}px ${stack}`;
-    const detail = detailLine(context, object, c - 32, linkHostLabel);
+    const detail = detailLine(context, object, c - 32, linkHostLabel, text);
     if (detail) {
       context.fillStyle = detailInk;
       context.fillText(detail, 16, d - 30);

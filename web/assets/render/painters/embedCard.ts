@@ -4,7 +4,8 @@ import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { embedProviders, providerInfo, unknownProviderName } from '../../model/embeds/embedProviders';
 import { fontStack } from '../text/fontFaces';
-import { painterText } from '../locale/painterLocale';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 import type { ObjectPaintContext } from './paintTypes';
 import { wrapTextCached } from '../text/plainWrap';
 import type { MeasureContext } from '../text/textMeasure';
@@ -72,12 +73,16 @@ function hostOf(url: unknown): string {
   }
 }
 
-export function layoutEmbedCard(object: BoardObject, context: MeasureContext): EmbedCardLayout {
+export function layoutEmbedCard(
+  object: BoardObject,
+  context: MeasureContext,
+  text: InterfaceText = englishText,
+): EmbedCardLayout {
   const n = Math.abs(object.w);
   const o = Math.abs(object.h);
   const known = providerInfo(object.provider);
   const provider = known ?? embedProviders.web;
-  const providerName = painterText().translate(known ? known.name : unknownProviderName);
+  const providerName = text.translate(known ? known.name : unknownProviderName);
   const a = Math.max(0, Math.min(44, o - 32, n - 32));
   const i = padding + a + 12;
   const l = Math.max(20, n - i - padding);
@@ -137,8 +142,12 @@ function drawText(context: ObjectPaintContext, entry: EmbedText): void {
 }
 
 /** Paints the embed card at the object's origin. */
-export function drawEmbedCard(context: ObjectPaintContext, object: BoardObject): void {
-  const card = layoutEmbedCard(object, context);
+export function drawEmbedCard(
+  context: ObjectPaintContext,
+  object: BoardObject,
+  text: InterfaceText = englishText,
+): void {
+  const card = layoutEmbedCard(object, context, text);
   context.beginPath();
   context.roundRect(0, 0, card.w, card.h, card.radius);
   context.fillStyle = card.fill;

@@ -1,6 +1,6 @@
 // The caption under a file card's title: name, kind and size.
 import { localeTag, type InterfaceLanguage, type InterfaceText } from '../locale/interfaceLocale';
-import { painterText } from '../locale/painterLocale';
+import { englishText } from '../locale/painterLocale';
 
 export const fileCardSeparator = ' · ';
 /** File-size units, translated in the context "size". */
@@ -66,8 +66,8 @@ export function formatFileSize(bytes: number, locale: InterfaceText): string {
   return `${number}\u00a0${locale.translate(unit, fileSizeContext)}`;
 }
 
-/** Name (when the title differs), kind and size, in the page's interface text unless one is given. */
-export function fileCardDetail(file: FileCardSource, locale: InterfaceText = painterText()): string {
+/** Name (when the title differs), kind and size, in English unless an interface text is given. */
+export function fileCardDetail(file: FileCardSource, locale: InterfaceText = englishText): string {
   const parts: string[] = [];
   const name = typeof file.fileName === 'string' ? file.fileName : '';
   const text = typeof file.text === 'string' ? file.text : '';

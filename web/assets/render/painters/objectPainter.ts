@@ -67,10 +67,10 @@ function paintBody(
       return;
     case 'link':
     case 'file':
-      paintCard(context, object, c, d, options.services.linkHostLabel);
+      paintCard(context, object, c, d, options.services.linkHostLabel, options.services.text);
       return;
     case 'embed':
-      drawEmbedCard(context, object);
+      drawEmbedCard(context, object, options.services.text);
       return;
     case 'image':
       paintImage(context, object, c, d, options.repaint, options.services.images);
@@ -116,7 +116,7 @@ function paintFramed(context: ObjectPaintContext, object: PaintedObject, options
   }
   if (footer !== 0) {
     if (options.tags) drawTagChips(context, board, options.tags);
-    drawTaskFooter(context, board);
+    drawTaskFooter(context, board, options.services.text);
   }
 }
 
@@ -124,8 +124,8 @@ function paintFramed(context: ObjectPaintContext, object: PaintedObject, options
  * Paints one object. `ink` is the automatic text colour; `repaint` runs once
  * a picture that was still loading has decoded; with `skipText` no text,
  * label or author line is drawn; tag chips need the board's tag map;
- * pictures and link cards' detail lines come from `services`, the page's own
- * unless another is handed in.
+ * pictures, link cards' detail lines and the interface text of painted
+ * captions come from `services`, the platform's own unless others are handed in.
  */
 export function drawObject(
   context: ObjectPaintContext,

@@ -12,6 +12,8 @@ import { renderBoard } from './boardRenderer';
 import { settledForDrawing } from './settledCopy';
 import { textLayoutGeneration } from '../text/textLayouts';
 import { escapeHtml } from '../context/textEscape';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { englishText } from '../locale/painterLocale';
 
 /** The parts of a board record a preview draws. */
 export interface PreviewBoard {
@@ -31,12 +33,22 @@ const boardMargin = 110;
 const maxDeviceRatio = 2;
 
 const registry = new Map<string, PreviewBoard>();
+/** The interface text each registered board's painted captions are shown in. */
+const registeredTexts = new Map<string, InterfaceText>();
 let observer: IntersectionObserver | null = null;
 let suspended = false;
 
-/** The markup of a preview canvas for the board, registering the board for painting. */
-export function previewCanvasMarkup(board: PreviewBoard, ink?: string | null): string {
+/**
+ * The markup of a preview canvas for the board, registering the board for
+ * painting with its captions in `text` (English by default).
+ */
+export function previewCanvasMarkup(
+  board: PreviewBoard,
+  ink?: string | null,
+  text: InterfaceText = englishText,
+): string {
   registry.set(board.id, board);
+  registeredTexts.set(board.id, text);
   const inkAttribute = ink ? ` data-ink="${escapeHtml(ink)}"` : '';
   return `<canvas data-preview="${escapeHtml(board.id)}"${inkAttribute} aria-hidden="true"></canvas>`;
 }
@@ -79,6 +91,7 @@ export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: num
     tags: board.tags ?? null,
     textColor: canvas.getAttribute('data-ink'),
     tinyText: false,
+    text: registeredTexts.get(board.id) ?? englishText,
     repaint: () => {
       canvas.removeAttribute('data-painted');
       paintPreview(canvas, rectangle);
@@ -140,7 +153,11 @@ function placePreviews(page: Document): PlacedPreviews {
   observer = null;
   const canvases = [...page.querySelectorAll<HTMLCanvasElement>('canvas[data-preview]')];
   const present = new Set(canvases.map((canvas) => canvas.getAttribute('data-preview') ?? ''));
-  for (const id of registry.keys()) if (!present.has(id)) registry.delete(id);
+  for (const id of registry.keys()) {
+    if (present.has(id)) continue;
+    registry.delete(id);
+    registeredTexts.delete(id);
+  }
   // Kept canvases follow the previews the page shows; none shown (the editor) keeps them all.
   if (present.size > 0) for (const id of keptCanvases.keys()) if (!present.has(id)) keptCanvases.delete(id);
   const win = page.defaultView;

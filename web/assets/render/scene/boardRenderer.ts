@@ -14,13 +14,8 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { collapsedMindMapState } from '../../model/mindMaps/mindMapCollapse';
 import { mindMapConnectorLines } from '../../model/mindMaps/mindMapLines';
 import { boardGeometry } from '../geometry/boardGeometry';
-import {
-  cullOverlappingLabels,
-  frameLabelFont,
-  layoutFrameLabels,
-  setShownFrameLabels,
-  type FrameLabel,
-} from './frameLabels';
+import { paintServicesIn, platformPaintServices } from '../painters/paintServices';
+import { cullOverlappingLabels, frameLabelFont, layoutFrameLabels, type FrameLabel } from './frameLabels';
 import {
   drawDropFrames,
   drawGroupFocus,
@@ -55,6 +50,14 @@ const searchDimming = 0.25;
 const emphasisDimming = 0.35;
 
 const frameLabelBaselinePx = 9;
+
+/** The frame labels each canvas showed at its latest render with labels on. */
+const shownLabels = new WeakMap<object, readonly FrameLabel[]>();
+
+/** The frame labels the canvas showed at its latest render with labels on; none before one. */
+export function frameLabelsShown(canvas: RenderCanvas): FrameLabel[] {
+  return [...(shownLabels.get(canvas) ?? [])];
+}
 
 function pageRatio(canvas: RenderCanvas): number {
   const page = canvas.ownerDocument?.defaultView ?? (globalThis as { devicePixelRatio?: number });
@@ -114,7 +117,15 @@ function drawOverlays(
   const z = frame.view.z;
   if (counts && counts.size > 0) drawMindBadges(context, shown, counts);
   if (options.quickPreview) {
-    drawQuickPreview(context, options.quickPreview, z, colours.accent, frame.ink, frame.repaint);
+    drawQuickPreview(
+      context,
+      options.quickPreview,
+      z,
+      colours.accent,
+      frame.ink,
+      frame.repaint,
+      frame.services,
+    );
   }
   if (options.searchMatches)
     drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
@@ -199,7 +210,9 @@ export function renderBoard(
     else renderBoard(canvas, objects, view, options);
   };
   const colours = themeColours(canvas.ownerDocument);
-  const frame: Frame = { context, view, w, h, r, colours, ink: options.textColor || colours.text, repaint };
+  const ink = options.textColor || colours.text;
+  const services = options.text ? paintServicesIn(options.text) : platformPaintServices;
+  const frame: Frame = { context, view, w, h, r, colours, ink, repaint, services };
   context.save();
   requestCanvasFonts(canvas, visible, pageFonts(canvas), repaint);
 
@@ -213,7 +226,7 @@ export function renderBoard(
       (label) => label.id !== options.editingId,
     );
     labels = cullOverlappingLabels(laid);
-    setShownFrameLabels(labels);
+    shownLabels.set(canvas, labels);
   }
   const emphasis = emphasisOf(options);
   const scene: Scene = { painted, lines, labelled: new Set(labels.map((label) => label.id)), emphasis };

@@ -28,7 +28,6 @@ const widthCacheLimit = 5000;
 const cullCellPx = 128;
 
 let widthCache = new Map<string, number>();
-let shown: FrameLabel[] = [];
 
 /** Drops the measured label widths (fonts changed). */
 export function resetFrameLabelWidths(): void {
@@ -130,19 +129,10 @@ export function cullOverlappingLabels(labels: readonly FrameLabel[]): FrameLabel
   return labels.filter((_, index) => kept.has(index));
 }
 
-/** Remembers the labels of the latest editor render. */
-export function setShownFrameLabels(labels: readonly FrameLabel[]): void {
-  shown = [...labels];
-}
-
-export function frameLabelsShown(): FrameLabel[] {
-  return [...shown];
-}
-
-/** The id of the topmost shown label containing the canvas point (edges included), else none. */
-export function frameLabelAt(x: number, y: number): string | null {
-  for (let i = shown.length - 1; i >= 0; i -= 1) {
-    const label = shown[i] as FrameLabel;
+/** The id of the topmost of the labels containing the canvas point (edges included), else none. */
+export function frameLabelAt(labels: readonly FrameLabel[], x: number, y: number): string | null {
+  for (let i = labels.length - 1; i >= 0; i -= 1) {
+    const label = labels[i] as FrameLabel;
     if (x >= label.x && x <= label.x + label.w && y >= label.y && y <= label.y + label.h) return label.id;
   }
   return null;

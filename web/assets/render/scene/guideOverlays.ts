@@ -8,6 +8,7 @@ import { boardGeometry } from '../geometry/boardGeometry';
 import { unionBox, type Box } from '../../model/core/planeGeometry';
 import { fontStack } from '../text/fontFaces';
 import { drawObject } from '../painters/objectPainter';
+import { platformPaintServices, type PaintServices } from '../painters/paintServices';
 import type { MarqueeRectangle, QuickPreview, RenderContext } from './renderTypes';
 import type { Guide } from '../snap/snapTypes';
 
@@ -60,14 +61,16 @@ export function drawQuickPreview(
   accent: string,
   ink: string,
   repaint: () => void,
+  services: PaintServices = platformPaintServices,
 ): void {
   context.save();
   context.globalAlpha = 0.5;
   if (!preview.existing && preview.line) {
-    drawObject(context, { ...preview.line, color: accent, lineStyle: 'dashed' }, ink, repaint);
+    const line = { ...preview.line, color: accent, lineStyle: 'dashed' as const };
+    drawObject(context, line, ink, repaint, false, undefined, true, undefined, services);
   }
   if (preview.node) {
-    drawObject(context, preview.node, ink, repaint);
+    drawObject(context, preview.node, ink, repaint, false, undefined, true, undefined, services);
   } else if (preview.target) {
     context.strokeStyle = accent;
     context.lineWidth = 3 / zoom;

@@ -4,6 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
 import type { ThemeColours } from './renderTheme';
 import type { RenderContext } from './renderTypes';
+import type { PaintServices } from '../painters/paintServices';
 
 /** Objects this far off the canvas (canvas pixels) are still drawn, for strokes and shadows that reach in. */
 export const cullMarginPx = 30;
@@ -17,6 +18,8 @@ export interface Frame {
   colours: ThemeColours;
   ink: string;
   repaint: () => void;
+  /** What the objects are painted with: pictures, link card details, the interface text. */
+  services: PaintServices;
 }
 
 /**

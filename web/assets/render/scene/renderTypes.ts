@@ -7,6 +7,7 @@ import type { Box } from '../../model/core/planeGeometry';
 import type { FontLoader } from '../text/fontFaces';
 import type { GridMode } from '../snap/gridSettings';
 import type { ObjectPaintContext } from '../painters/paintTypes';
+import type { InterfaceText } from '../locale/interfaceLocale';
 import type { SelectionBox, SideHandle } from '../geometry/selectionBox';
 import type { Guide } from '../snap/snapTypes';
 
@@ -81,6 +82,8 @@ export interface RenderOptions {
   authors?: ReadonlyMap<string, string> | null;
   /** Draws the titles of small frames above them. */
   frameLabels?: boolean;
+  /** The interface text of painted captions, task statuses and provider names; English without it. */
+  text?: InterfaceText;
   editingId?: string | null;
   cropId?: string | null;
   searchMatches?: ReadonlySet<string> | null;

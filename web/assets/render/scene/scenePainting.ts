@@ -111,7 +111,7 @@ function paintObjects(
       labelled.has(object.id);
     if (drawObjectInSequence(context, object, base, skipText, shadows)) continue;
     const author = options.authors?.get(object.id) ?? null;
-    drawObject(context, object, frame.ink, frame.repaint, skipText, tags, shadows, author);
+    drawObject(context, object, frame.ink, frame.repaint, skipText, tags, shadows, author, frame.services);
   }
   context.restore();
   context.globalAlpha = 1;
@@ -129,7 +129,8 @@ export function paintScene(frame: Frame, scene: Scene, options: RenderOptions, s
   drawBackground(frame, options, strip);
   const inStrip = (box: Box): boolean => strip === null || overlapsStrip(box, frame, strip);
   for (const line of scene.lines) {
-    if (inStrip(objectBounds(line, boardGeometry))) drawObject(context, line, mindLineInk, frame.repaint);
+    if (!inStrip(objectBounds(line, boardGeometry))) continue;
+    drawObject(context, line, mindLineInk, frame.repaint, false, undefined, true, undefined, frame.services);
   }
   const painted = strip ? scene.painted.filter((entry) => inStrip(entry.bounds)) : scene.painted;
   paintObjects(frame, painted, scene.labelled, scene.emphasis, options);

@@ -9,6 +9,7 @@ import { portableWorkshop } from '../../model/workshop/workshopPortable';
 import { upgradeFrameMembership } from './library/frameMembershipUpgrade';
 import { withTitleSuffix } from './library/titleSuffix';
 import { addToLibrary, removeFromLibrary } from '../storage/boardLibrary';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const importTexts = {
   tooLarge: 'Choose a file smaller than 500 MB.',
@@ -32,6 +33,8 @@ export interface BoardImportHost {
   offline(): boolean;
   now: () => number;
   newId: () => string;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
 }
 
 /** A failure of the import whose message is shown as it is. */
@@ -44,9 +47,12 @@ function sizeRefusal(size: number, offline: boolean): string | null {
   return size > maxImportBytes ? importTexts.tooLarge : null;
 }
 
-async function readBoardFile(file: Pick<File, 'text'>): Promise<BoardRecord> {
+async function readBoardFile(
+  file: Pick<File, 'text'>,
+  embedSite: EmbedSite | undefined,
+): Promise<BoardRecord> {
   try {
-    return validateBoard(JSON.parse(await file.text()) as unknown);
+    return validateBoard(JSON.parse(await file.text()) as unknown, { embedSite });
   } catch (error) {
     throw new ImportRefusal(importTexts.unsupported, { cause: error });
   }
@@ -91,7 +97,7 @@ export async function importBoardFile(
   try {
     const refusal = sizeRefusal(file.size, host.offline());
     if (refusal) throw new ImportRefusal(refusal);
-    const source = await readBoardFile(file);
+    const source = await readBoardFile(file, host.embedSite);
     checkImagePixels(source.items);
     const board = personalBoard(source, host.translate, host.now(), host.newId());
     const { library } = host.state;

@@ -4,6 +4,7 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
 import { escapeHtml } from '../../render/context/textEscape';
+import { liveInterfaceText } from '../i18n/languageText';
 import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState, HomeFilter } from '../state/editorState';
 import { attributes, brandMark, icon, iconButton } from '../state/markup';
@@ -108,7 +109,7 @@ function templateCard({ template, board }: HomeMarkupContext['templates'][number
   const preview =
     template.id === 'blank' || !board || board.items.length === 0
       ? `<span class="template-preview template-preview-icon">${icon(template.icon)}</span>`
-      : `<span class="template-preview">${previewCanvasMarkup(board, templatePreviewInk)}</span>`;
+      : `<span class="template-preview">${previewCanvasMarkup(board, templatePreviewInk, liveInterfaceText)}</span>`;
   const description = template.description
     ? `<span class="template-description">${escapeHtml(template.description)}</span>`
     : '';

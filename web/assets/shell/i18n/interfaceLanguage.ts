@@ -1,8 +1,7 @@
 // The interface language of the whole page: read once from the preference
-// store when the page loads, changed only through `setInterfaceLanguage`,
-// which also hands the live translation to the render layer, so painted and
-// content texts (link card titles, task statuses) follow at once.
-import { setPainterText } from '../../render/locale/painterLocale';
+// store when the page loads, changed only through `setInterfaceLanguage`.
+// Painted and content texts (link card titles, task statuses) are handed the
+// live interface text, so they follow at once.
 import { browserPageHost, writePreference, type PageHost } from '../state/pageHost';
 import {
   holdLanguage,
@@ -10,7 +9,6 @@ import {
   languageFromPreference,
   languagePreferenceKey,
 } from './languageState';
-import { liveInterfaceText } from './languageText';
 import { frenchTablesFor, frenchTablesPending } from './frenchLoading';
 
 export {
@@ -29,7 +27,6 @@ export {
 export function setInterfaceLanguage(value: unknown, page: PageHost = browserPageHost()): void {
   holdLanguage(languageFromPreference(value));
   writePreference(languagePreferenceKey, interfaceLanguage, page.store);
-  setPainterText(liveInterfaceText);
   const root = page.document?.documentElement;
   if (root && root.getAttribute('lang') !== interfaceLanguage) root.setAttribute('lang', interfaceLanguage);
 }

@@ -3,6 +3,7 @@
 // the catalogue serves everyone who asks while it runs.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { readBoardFile } from '../../model/validation/boardFile';
+import { noEmbedSite, type EmbedSite } from '../../model/embeds/embedSite';
 
 export const cloudFolder = 'brevon';
 export const catalogPath = 'brevon/catalog.json';
@@ -86,8 +87,12 @@ export class CloudBoardStore {
   catalog: CatalogRow[] | null = null;
   catalogRequest: Promise<CatalogRow[]> | null = null;
 
-  constructor(talmo: CloudFilesClient) {
+  /** Where the editor lives: embeds of its own addresses are refused in the boards read. */
+  readonly embedSite: EmbedSite;
+
+  constructor(talmo: CloudFilesClient, embedSite: EmbedSite = noEmbedSite) {
     this.talmo = talmo;
+    this.embedSite = embedSite;
   }
 
   /** The cached catalogue, else the read in progress, else a new read. */
@@ -152,7 +157,7 @@ export class CloudBoardStore {
 
   /** The board in the file, checked as a board file. */
   async read(path: string): Promise<BoardRecord> {
-    return readBoardFile(await (await this.talmo.fs.read(path)).text());
+    return readBoardFile(await (await this.talmo.fs.read(path)).text(), { embedSite: this.embedSite });
   }
 
   /** Queues the writing of the board file and the catalogue row; the text is taken now. */

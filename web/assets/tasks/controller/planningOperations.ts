@@ -15,6 +15,7 @@ import { listTaskRows, type TaskRow } from '../taskRows';
 import { findPlacedTimeline, refreshPlacedTimeline, type PlacedTimeline } from '../timeline/placedTimeline';
 import { layoutTimelineOnBoard } from '../timeline/timelineLayout';
 import type { TimelineGrouping } from '../timeline/timelineModel';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export const boardObjectLimit = 5000;
 export const objectLimitMessage = 'A board can contain at most 5,000 objects.';
@@ -51,6 +52,8 @@ export interface Person {
 
 export interface PlanningHost {
   board(): BoardRecord | null;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   /** The board as this person may see it, or null for the board itself. */
   view(): BoardRecord | null;
   session(): PeopleSession | null | undefined;
@@ -154,10 +157,14 @@ function failure(error: unknown): string {
 }
 
 /** Checks the board with a new object list before it is changed; the message of a failure, or null. */
-function listRefusal(board: BoardRecord, items: BoardObject[]): string | null {
+function listRefusal(
+  board: BoardRecord,
+  items: BoardObject[],
+  embedSite: EmbedSite | undefined,
+): string | null {
   if (items.length > boardObjectLimit) return objectLimitMessage;
   try {
-    validateBoard({ ...board, items });
+    validateBoard({ ...board, items }, { embedSite });
   } catch (error) {
     return failure(error);
   }
@@ -202,7 +209,7 @@ export function placeTimeline(
     return false;
   }
   const items = [...board.items, ...layout.items];
-  const refused = listRefusal(board, items);
+  const refused = listRefusal(board, items, host.embedSite);
   if (refused) {
     say(host, feedback, refused);
     return false;
@@ -288,7 +295,7 @@ export function refreshTimeline(host: PlanningHost): void {
     host.toast(translate(host.refusal()));
     return;
   }
-  const refused = listRefusal(board, items);
+  const refused = listRefusal(board, items, host.embedSite);
   if (refused) {
     host.toast(translate(refused));
     return;

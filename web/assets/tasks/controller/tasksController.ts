@@ -50,9 +50,12 @@ import {
   type ParentSnapshot,
 } from '../status/statusSync';
 import { setKanbanStatusSync, statusChangeText } from '../status/statusSwitch';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export interface TasksHost {
   board(): BoardRecord | null;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   /** Ids concealed from this person. */
   concealed(): ReadonlySet<string>;
   /** Whether the ids are protected, by a lock or by the facilitator; the lock test alone by default. */
@@ -155,6 +158,7 @@ function tasksRules(host: TasksHost): TasksRules {
 function planningHost(host: TasksHost, rules: TasksRules): PlanningHost {
   return {
     board: host.board,
+    embedSite: host.embedSite,
     view: () => host.view(),
     session: () => host.session(),
     org: () => host.org(),

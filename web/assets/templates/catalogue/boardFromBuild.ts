@@ -10,6 +10,7 @@ import { newTaskDetails, type TaskDetails } from '../../model/tasks/taskFields';
 import { normalizeStatus } from '../../model/tasks/taskStatus';
 import { createTemplateBuilder, templatePalette, type TemplateBuild } from '../templateBuilder';
 import type { TemplateEntryInfo } from './templateEntries';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 const hexColor = /^#[0-9a-f]{6}$/i;
 const backgroundTypes: ReadonlySet<string> = new Set(['rect', 'ellipse', 'note', 'table']);
@@ -82,7 +83,7 @@ export function boardFromBuild(
   const lang = language === 'fr' ? 'fr-CA' : 'en';
   for (const object of items) if (object.lang === undefined && hasReadableContent(object)) object.lang = lang;
   assignParentFrames(items);
-  routeConnectors(items);
+  routeConnectors(items, boardGeometry);
   fixTextContrast(items);
   if (record.statusSync) {
     board.planning = { statusSync: true };

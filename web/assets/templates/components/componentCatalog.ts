@@ -19,6 +19,7 @@ import { diagramComponentBuilds } from './diagramComponents';
 import { facilitationComponentBuilds } from './facilitationComponents';
 import { webComponentBuilds } from './webComponents';
 import { wireframeComponentBuilds } from './wireframeComponents';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const unknownComponentMessage = 'Unknown component.';
 
@@ -127,6 +128,6 @@ export function buildComponentItems(id: string, language = 'en'): BoardObject[] 
   for (const object of items) if (object.lang === undefined && hasReadableContent(object)) object.lang = lang;
   clearLooseTextColours(items);
   if (items.length > 1) builder.group(items);
-  routeConnectors(items);
+  routeConnectors(items, boardGeometry);
   return items;
 }

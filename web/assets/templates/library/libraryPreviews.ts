@@ -5,6 +5,8 @@
 import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { renderBoard } from '../../render/scene/boardRenderer';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export const previewWidthPx = 240;
 export const previewHeightPx = 130;
@@ -22,7 +24,7 @@ export function previewKey(kind: string, id: string, language: string): string {
 /** Paints the items centred and fitted in a 240 × 130 canvas; nothing for no items. */
 export function paintLibraryPreview(canvas: HTMLCanvasElement, items: BoardObject[]): void {
   if (items.length === 0) return;
-  const bounds = boundsWithGeometry(items);
+  const bounds = boundsWithGeometry(items, boardGeometry);
   const z = Math.min(previewWidthPx / (bounds.w + 40), previewHeightPx / (bounds.h + 40));
   const view = {
     x: previewWidthPx / 2 - (bounds.x + bounds.w / 2) * z,
@@ -35,6 +37,7 @@ export function paintLibraryPreview(canvas: HTMLCanvasElement, items: BoardObjec
     background: '#ffffff',
     textColor: '#30342f',
     mindBadges: false,
+    text: liveInterfaceText,
   });
 }
 

@@ -49,6 +49,7 @@ import {
   searchField,
   selectField,
 } from './templateLibraryView';
+import type { EmbedSite } from '../../model/embeds/embedSite';
 
 export type { LibraryTab, SavedContent } from './templateLibraryState';
 
@@ -71,6 +72,8 @@ export interface InsertRequest {
 
 export interface LibraryHost {
   page(): Document | null;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   board(): BoardRecord | null;
   modal(title: string, body: readonly Node[], setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
   toast(text: string): void;
@@ -143,7 +146,7 @@ function useBoard(
   }
   const board = homeBoard(record);
   try {
-    validateBoard(board);
+    validateBoard(board, { embedSite: host.embedSite });
   } catch (error) {
     host.toast(error instanceof Error ? error.message : String(error));
     return;

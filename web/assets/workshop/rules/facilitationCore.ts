@@ -22,6 +22,8 @@ import { platformScheduler, type Scheduler } from '../../shell/state/scheduler';
 import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
 import { createMemoCache, type MemoCache } from './memoCache';
 import '../following/liveTexts';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 
 export const readOnlyMessage = 'This board is read-only.';
 
@@ -102,7 +104,17 @@ export function createFacilitationCore(
     ruleRefusal(before, after) {
       const me = context.identity();
       try {
-        enforceWorkshopRules(before, after, { uuid: me.id, username: me.name }, context.role(), core.now());
+        enforceWorkshopRules(
+          before,
+          after,
+          { uuid: me.id, username: me.name },
+          context.role(),
+          core.now(),
+          null,
+          {
+            routeConnectors: (items) => routeConnectors(items, boardGeometry),
+          },
+        );
         return undefined;
       } catch (error) {
         return error instanceof Error ? error.message : String(error);

@@ -62,6 +62,7 @@ function createPorts(kit: WiringKit, later: QuickConnectParts): QuickConnectCont
     focusCanvas: () => screen()?.focusCanvas(),
     now: () => now(),
     connectorStyle: () => editor()?.host.connectorStyle() ?? {},
+    embedSite: context.embedSite,
     translate: (text) => later.translate(text),
     labelHtml: (object, maxLength) =>
       userContentHtml(object, cutText(typeof object.text === 'string' ? object.text : '', maxLength)),

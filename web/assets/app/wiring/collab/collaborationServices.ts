@@ -13,6 +13,8 @@ import type { TalmoClient } from '../../../platform/talmoClient';
 import type { CollaborationServices } from './liveSessionWiring';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { lazyModule } from '../core/lazyLoader';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export const signInNeededMessage = 'Sign in with Talmo to continue.';
 
@@ -32,6 +34,8 @@ const failedRecoveryWriteCause = 'test switch: recovery writes fail';
 export interface CollaborationServicesOptions {
   /** Present in the test build only. */
   switches?: CollaborationTestSwitches;
+  /** Where the editor lives: embeds of its own addresses are refused in shared boards. */
+  embedSite?: EmbedSite;
 }
 
 type PageTalmo = Pick<TalmoClient, 'auth'> & CollaborationPlatform;
@@ -94,6 +98,8 @@ export function collaborationServices(
             room,
             user: { uuid, ...(user.username ? { username: user.username } : {}) },
             store: rows,
+            geometry: boardGeometry,
+            ...(options.embedSite ? { embedSite: options.embedSite } : {}),
             changed: (board) => callbacks.changed(board),
             changedObjects: (objects, before, fields) => callbacks.changedObjects(objects, before, fields),
             activity: (people, roster) =>

@@ -56,6 +56,8 @@ import { trackEvent, type UsageEventSink } from '../../../render/ui/usageEvents'
 import { failureText, lazyModule } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import type { PageEnvironment } from '../core/pageEnvironment';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -76,7 +78,7 @@ export interface SharingWiringInput {
   preferences: PreferenceStore | null;
   collaboration?: CollaborationServices;
   live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
-  environment: Pick<PageEnvironment, 'pageAddress'>;
+  environment: Pick<PageEnvironment, 'pageAddress' | 'embedSite'>;
   showToast(text: string): void;
   setSaveState(text: string): void;
   /** Where the sharing and joining usage events go. */
@@ -150,6 +152,7 @@ function shareClientFor(
   server: string,
   room: string,
   status: (text: string) => void,
+  embedSite: EmbedSite,
 ): ShareClient {
   // The client's code loads with the first share; every step waits for it.
   const loading = loadCollaborationClients().then(({ shareCollaborationClient }) =>
@@ -161,6 +164,8 @@ function shareClientFor(
       status,
       changed: ignore,
       activity: ignore,
+      geometry: boardGeometry,
+      embedSite,
     }),
   );
   return {
@@ -296,7 +301,7 @@ function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDi
     },
     openShareClient: (server, room, status) => {
       if (!shareUser) throw new Error(signInNeededMessage);
-      return shareClientFor(platform, shareUser, server, room, status);
+      return shareClientFor(platform, shareUser, server, room, status, input.environment.embedSite);
     },
     connectShared: async (board, token, timer) => {
       await liveSession.connectShared(board, token ?? undefined, timer ?? null);

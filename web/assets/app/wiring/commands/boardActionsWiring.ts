@@ -154,6 +154,7 @@ function boardMembers(kit: WiringKit, later: BoardActionsLaterParts) {
   const ops = operationsOf(later);
   return {
     board: () => state.currentBoard,
+    embedSite: context.embedSite,
     visualBoard: () => visualBoard(state, controllers),
     selection: () => state.selection,
     selectionOptions: () => selectionOptions(state),

@@ -9,6 +9,7 @@ import { hitTestObjects } from '../../../render/geometry/hitTesting';
 import type { CommentsHost, CommentsPanel } from '../../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../../content/comments/mentionList';
 import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
 import { commentFocusView } from '../../../shell/editorView/view/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { CommentsController } from '../../../shell/state/featureTypes';
@@ -175,7 +176,10 @@ function commentsHost(kit: WiringKit): CommentsHost {
 function commentsFactory(kit: WiringKit): CommentsController {
   const { context } = kit;
   const load = lazyLoader<CommentsHost, CommentsPanel>(
-    () => importPanel().then((module) => module.createCommentsPanel),
+    () =>
+      importPanel().then(
+        (module) => (host: CommentsHost) => module.createCommentsPanel(host, liveInterfaceText),
+      ),
     commentsHost(kit),
   );
   let panel: CommentsPanel | null = null;

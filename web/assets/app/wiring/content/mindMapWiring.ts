@@ -20,6 +20,8 @@ import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 import type { Bindable, MindMapCommands, MindSceneController } from '../../../shell/state/featureTypes';
 import type { MindMapScene } from '../../../shell/state/featureControllers';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -114,34 +116,38 @@ function sourceNode(kit: WiringKit): BoardObject | null {
 function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
   const { context, shared, features } = kit;
   const reveal = revealer(kit);
-  const commands = createMindMapCommands({
-    board: shared.board,
-    source: () => sourceNode(kit),
-    concealed: shared.concealed,
-    collapsed: (id) => {
-      const scene = features.mindScene?.scene();
-      return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
+  const commands = createMindMapCommands(
+    {
+      board: shared.board,
+      source: () => sourceNode(kit),
+      concealed: shared.concealed,
+      collapsed: (id) => {
+        const scene = features.mindScene?.scene();
+        return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
+      },
+      toggle: (id) => features.mindScene?.toggle(id),
+      canEdit: (ids) => context.canEdit(new Set(ids)),
+      mutate: (change) => context.mutate(change, { mindLayout: true }),
+      select: (ids) => context.select(ids),
+      finish: () => {
+        context.controllers.pointer?.pointerUp();
+        context.controllers.finishTextEdit(true);
+      },
+      edit: (object) => void later.ops()?.editObject?.(object),
+      center: () => later.ops()?.center() ?? { x: 0, y: 0 },
+      draw: shared.draw,
+      toast: (text) => context.toast(text),
+      focus: () => context.controllers.focusCanvas(),
+      reveal: (target, fit) => {
+        reveal(target, fit);
+        shared.draw();
+      },
+      page: context.page,
+      modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
+      embedSite: context.embedSite,
     },
-    toggle: (id) => features.mindScene?.toggle(id),
-    canEdit: (ids) => context.canEdit(new Set(ids)),
-    mutate: (change) => context.mutate(change, { mindLayout: true }),
-    select: (ids) => context.select(ids),
-    finish: () => {
-      context.controllers.pointer?.pointerUp();
-      context.controllers.finishTextEdit(true);
-    },
-    edit: (object) => void later.ops()?.editObject?.(object),
-    center: () => later.ops()?.center() ?? { x: 0, y: 0 },
-    draw: shared.draw,
-    toast: (text) => context.toast(text),
-    focus: () => context.controllers.focusCanvas(),
-    reveal: (target, fit) => {
-      reveal(target, fit);
-      shared.draw();
-    },
-    page: context.page,
-    modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
-  });
+    liveInterfaceText,
+  );
   return commands;
 }
 
@@ -175,8 +181,8 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       name: 'mindScene',
       create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
       shell: (mindScene) => ({ branchScene: mindScene }),
-      adds: (mindScene) => {
-        const port = mindMapDragPort(() => mindScene.scene().branches.size > 0);
+      adds: (mindScene, kit) => {
+        const port = mindMapDragPort(() => mindScene.scene().branches.size > 0, kit.context.embedSite);
         return { canvas: { mindMaps: port, moveMindBranch: port.move } };
       },
     }),
@@ -198,14 +204,17 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindPorts: pageFeature({
       name: 'mindPorts',
       create: (kit) =>
-        createMindMapPorts({
-          state: () => {
-            const source = editableSource(kit);
-            return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
+        createMindMapPorts(
+          {
+            state: () => {
+              const source = editableSource(kit);
+              return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
+            },
+            add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
+            focus: () => kit.context.controllers.focusCanvas(),
           },
-          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
-          focus: () => kit.context.controllers.focusCanvas(),
-        }),
+          liveInterfaceText,
+        ),
       bind: (ports, area) => {
         const layer = area.ownerDocument.getElementById('mind-ports');
         if (layer) ports.bind(layer);
@@ -217,46 +226,49 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     collapseButtons: pageFeature({
       name: 'collapseButtons',
       create: (kit) =>
-        createCollapseButtons({
-          state: () => {
-            const { context, features, shared } = kit;
-            const { state, page } = context;
-            const shown = features.mindScene?.scene();
-            const scene = {
-              items: shown?.items ?? [],
-              visible: shown?.visible ?? [],
-              branches: shown?.branches ?? new Set<string>(),
-              counts: shown?.counts ?? new Map(),
-            };
-            const enabled =
-              !!state.currentBoard &&
-              state.currentTool === 'select' &&
-              !state.spaceHeld &&
-              !state.interaction &&
-              !state.textEdit &&
-              !page.querySelector('dialog[open]') &&
-              !features.boardSearch?.isOpen();
-            return {
-              board: state.currentBoard,
-              scene,
-              view: state.view,
-              size: canvasSize(kit),
-              selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
-              hovered: state.hoveredMindNode ?? state.hoverId,
-              concealed: shared.concealed(),
-              enabled,
-            };
+        createCollapseButtons(
+          {
+            state: () => {
+              const { context, features, shared } = kit;
+              const { state, page } = context;
+              const shown = features.mindScene?.scene();
+              const scene = {
+                items: shown?.items ?? [],
+                visible: shown?.visible ?? [],
+                branches: shown?.branches ?? new Set<string>(),
+                counts: shown?.counts ?? new Map(),
+              };
+              const enabled =
+                !!state.currentBoard &&
+                state.currentTool === 'select' &&
+                !state.spaceHeld &&
+                !state.interaction &&
+                !state.textEdit &&
+                !page.querySelector('dialog[open]') &&
+                !features.boardSearch?.isOpen();
+              return {
+                board: state.currentBoard,
+                scene,
+                view: state.view,
+                size: canvasSize(kit),
+                selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
+                hovered: state.hoveredMindNode ?? state.hoverId,
+                concealed: shared.concealed(),
+                enabled,
+              };
+            },
+            toggle: (id) => {
+              const { state, controllers } = kit.context;
+              const board = state.currentBoard;
+              if (!board) return;
+              kit.context.select([id]);
+              controllers.branchScene?.toggle(id);
+              kit.shared.draw();
+            },
+            focus: () => kit.context.controllers.focusCanvas(),
           },
-          toggle: (id) => {
-            const { state, controllers } = kit.context;
-            const board = state.currentBoard;
-            if (!board) return;
-            kit.context.select([id]);
-            controllers.branchScene?.toggle(id);
-            kit.shared.draw();
-          },
-          focus: () => kit.context.controllers.focusCanvas(),
-        }),
+          liveInterfaceText,
+        ),
       bind: (buttons, area) => {
         const layer = area.ownerDocument.getElementById('mind-collapse-ports');
         if (layer) buttons.bind(layer);
@@ -269,7 +281,10 @@ export function mindMapFeatures(later: MindMapLaterParts) {
 }
 
 /** The canvas editor's port for dragging a branch onto another node. */
-function mindMapDragPort(collapsible: () => boolean): MindMapPort & {
+function mindMapDragPort(
+  collapsible: () => boolean,
+  embedSite: EmbedSite,
+): MindMapPort & {
   move(
     board: Parameters<typeof moveMindMapBranch>[0],
     id: string,
@@ -283,7 +298,7 @@ function mindMapDragPort(collapsible: () => boolean): MindMapPort & {
     parentId: string,
     direction: string,
     validate: boolean,
-  ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate);
+  ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate, embedSite);
   return {
     findDropParent: (items, drag, point, zoom) => findMindMapDropParent(items, drag, point, zoom),
     // Hovering a node shows its collapse button once some node has children.

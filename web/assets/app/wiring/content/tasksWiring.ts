@@ -97,6 +97,7 @@ function tasksFactory(kit: WiringKit): PlanningController {
   const facilitation = () => context.controllers.workshop;
   const controller = createTasksController({
     board: shared.board,
+    embedSite: context.embedSite,
     view: () => {
       const board = shared.board();
       const control = facilitation();

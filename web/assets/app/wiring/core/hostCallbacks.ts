@@ -14,6 +14,7 @@ import { sessionDetails } from '../../../shell/state/sessionDetails';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { Scheduler } from '../../../shell/state/scheduler';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
@@ -59,6 +60,8 @@ export interface ShellContext {
   /** The hosting platform's client, as the page was handed it. */
   platform: PlatformClient;
   editor: EditorHelpers;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
 }
 
 /**

@@ -30,6 +30,7 @@ import { downloadFile, pageFileChooser } from './pageFiles';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
 import type { Scheduler } from '../../../shell/state/scheduler';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The operations the page makes itself, present from the start. */
 type OwnOperations =
@@ -58,6 +59,8 @@ export interface PageCommandsInput {
   platform: PlatformClient;
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
   refreshIcons(): void;
   /** The page's timers, handed to the features. */
   scheduler: Scheduler;
@@ -148,6 +151,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     scheduler: input.scheduler,
     platform: input.platform,
     editor: ops,
+    embedSite: input.embedSite,
   };
   const features: FeatureControllers = {};
   const actionHost: ActionHost = {

@@ -1,12 +1,15 @@
 // The page-wide services that start-up hands to the parts that need them: the
 // clock boards are stamped with, the timers of what waits, the page's own
-// address and the short labels objects are named by. Made once per page; a part that is given
+// address, the short labels objects are named by and the site embeds must
+// never frame. Made once per page; a part that is given
 // none falls back to the platform's own.
 import { platformClock, type Clock } from '../../../model/core/clockSource';
 import { platformScheduler, type Scheduler } from '../../../shell/state/scheduler';
 import { cutText } from '../../../model/text/surrogatePairs';
 import type { BoardObject } from '../../../model/board/boardTypes';
 import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
+import { defaultServerHostDomain } from '../../../model/addresses/serverAddress';
 
 export interface PageEnvironment {
   clock: Clock;
@@ -16,6 +19,8 @@ export interface PageEnvironment {
   pageAddress(): string;
   /** The page's short label of an object, at most `maxLength` UTF-16 units. */
   objectLabel(object: BoardObject, maxLength: number): string;
+  /** The page's origin and the platform's server-script domain, whose addresses embeds refuse. */
+  embedSite: EmbedSite;
 }
 
 export function createPageEnvironment(view: Pick<Window, 'location'>): PageEnvironment {
@@ -24,5 +29,11 @@ export function createPageEnvironment(view: Pick<Window, 'location'>): PageEnvir
     scheduler: platformScheduler,
     pageAddress: () => view.location.href,
     objectLabel: (object, maxLength) => cutText(objectAccessibleLabel(object), maxLength),
+    embedSite: pageEmbedSite(view),
   };
+}
+
+/** The site embeds on a page shown at this location refuse: its origin and the platform's server-script domain. */
+export function pageEmbedSite(view: Pick<Window, 'location'>): EmbedSite {
+  return Object.freeze({ pageOrigin: view.location.origin, hostDomain: defaultServerHostDomain });
 }

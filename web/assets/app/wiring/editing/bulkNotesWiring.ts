@@ -26,6 +26,7 @@ export function wireBulkNotes(context: EditorFeatureContext, clipboard: Clipboar
   const modal = modalHost(context);
   const dialog = createBulkNotesDialog({
     page: context.page,
+    embedSite: context.embedSite,
     board: () => context.state.currentBoard,
     center: geometry.viewCenter,
     modal: (title, body, setup) => openModal(modal, title, body, setup),

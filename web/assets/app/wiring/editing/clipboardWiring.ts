@@ -9,6 +9,7 @@ import {
 import type { ClipboardHost } from '../../../editor/clipboard/clipboardHost';
 import { createImageCodec, pagePictures } from '../../../editor/clipboard/imageCodec';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { linkCardLabel } from '../../../render/links/linkCardLabel';
 import {
   canvasGeometry,
@@ -18,6 +19,7 @@ import {
   type EditorFeatureContext,
 } from './editorFeatureContext';
 import { spreadsheetPasteHooks } from './bulkNotesWiring';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
 
 export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
   const { page, state, controllers, guards } = context;
@@ -52,7 +54,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
-    linkCardLabel: (url) => linkCardLabel(url),
+    linkCardLabel: (url) => linkCardLabel(url, null, liveInterfaceText),
     receiveText: (text, point, board) =>
       context.commands.features.contentImport?.receiveText(text, point, board) === true,
     receiveFiles: (files, point) => {
@@ -61,6 +63,8 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
+    geometry: boardGeometry,
+    embedSite: context.embedSite,
   };
 }
 

@@ -19,6 +19,7 @@ import {
   measureContext,
   type EditorFeatureContext,
 } from './editorFeatureContext';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 
 /** The organisation's switch for a feature; with no organisation client, everything is allowed. */
 function organisationAllows(org: OrganizationControl | undefined, feature: string): boolean {
@@ -41,6 +42,7 @@ export function wireContentImport(context: EditorFeatureContext, platform: Platf
   const controller = createContentImport(
     {
       page,
+      embedSite: context.embedSite,
       board: () => state.currentBoard,
       selection: () => state.selection,
       view: () => state.view,
@@ -64,9 +66,13 @@ export function wireContentImport(context: EditorFeatureContext, platform: Platf
       openSpot: (point, size) => {
         const items = state.currentBoard?.items ?? [];
         const wanted = { ...point, ...size };
-        return findFreeSpot(items, wanted, items.length > 0 ? boundsWithGeometry(items) : wanted);
+        return findFreeSpot(
+          items,
+          wanted,
+          items.length > 0 ? boundsWithGeometry(items, boardGeometry) : wanted,
+        );
       },
-      focus: (objects) => context.zoomToBox(boundsWithGeometry(objects)),
+      focus: (objects) => context.zoomToBox(boundsWithGeometry(objects, boardGeometry)),
       action: (name) => void commands.runAction(name),
       toast: (text) => context.toast(text),
       translate: (text) => context.translate(text),

@@ -13,6 +13,7 @@ import type { EditGuards } from '../core/editGuards';
 import { boardCanvas } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { PageCommands } from '../core/pageCommands';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface EditorFeatureContext {
   page: Document;
@@ -35,6 +36,8 @@ export interface EditorFeatureContext {
   scheduler: Scheduler;
   /** Fits the view to a box (beside a panel, above the selection toolbar); nothing while the screens cannot. */
   zoomToBox(box: Box, panel?: unknown, toolbar?: boolean): void;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
 }
 
 export interface CanvasGeometry {

@@ -131,7 +131,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
       savedChange(
         input,
         (board) => {
-          validateBoard({ ...board, items });
+          validateBoard({ ...board, items }, { embedSite: context.embedSite });
           board.items = items;
           state.selection = new Set();
         },
@@ -143,7 +143,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
         (board) => {
           if (guards.isReadOnly()) throw new Error('This board is read-only.');
           const items = structuredClone(version.items);
-          validateBoard({ ...board, title: version.title, items });
+          validateBoard({ ...board, title: version.title, items }, { embedSite: context.embedSite });
           board.title = version.title;
           board.items = items;
           if (version.tags && version.tags.length > 0) board.tags = structuredClone(version.tags);

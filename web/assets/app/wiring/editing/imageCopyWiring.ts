@@ -14,6 +14,7 @@ import { selectionOptions } from '../../../shell/state/selectionHelpers';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { modalHost } from './dialogWiring';
 import { downloadFile } from '../core/pageFiles';
+import { liveInterfaceText } from '../../../shell/i18n/languageText';
 
 interface ClipboardItemClass {
   new (items: Record<string, Blob | Promise<Blob>>): ClipboardItem;
@@ -53,7 +54,7 @@ export function wireImageCopier(context: EditorFeatureContext): ImageCopier {
     download: (file, name) => void downloadFile(page, file, name, undefined, context.toast),
     collectCopyItems: (items, ids, options) => collectCopyItems(items, ids, null, options),
     renderExportCanvas: async (board, region, options) => {
-      const canvas = await renderExportCanvas(board, region, options);
+      const canvas = await renderExportCanvas(board, region, { ...options, text: liveInterfaceText });
       return {
         toBlob: (done, type) => {
           if (canvas.toBlob) canvas.toBlob(done, type);

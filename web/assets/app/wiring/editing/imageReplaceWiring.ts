@@ -39,7 +39,8 @@ export function wireImageReplacer(context: EditorFeatureContext): ImageReplacer 
         if (!patch.crop) delete target.crop;
       });
     },
-    importImage: (file) => importFiles([file], { x: 0, y: 0 }, { imagesOnly: true }, codec),
+    importImage: (file) =>
+      importFiles([file], { x: 0, y: 0 }, { imagesOnly: true }, codec, context.embedSite),
     decode: async (src) => {
       const picture = await loadCachedImage(src).ready;
       return { width: picture.width, height: picture.height };

@@ -17,6 +17,7 @@ import type { DeviceBoardStore } from '../../../shell/saving/deviceStore';
 import type { PageCommands } from '../core/pageCommands';
 import type { PageEnvironment } from '../core/pageEnvironment';
 import { randomId } from '../../../model/core/idSource';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface BoardFileStore extends LibraryStore {
   remove?(id: string): Promise<void>;
@@ -28,6 +29,8 @@ export interface BoardFileWiringHost {
   view: Window;
   /** The clock imported boards and copies are stamped with. */
   environment: Pick<PageEnvironment, 'clock'>;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
   state: EditorState;
   store: BoardFileStore & Partial<Pick<DeviceBoardStore, 'checkpoint'>>;
   controllers: PageControllers;
@@ -76,6 +79,7 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
         offline: () => host.platform.offline,
         now: host.environment.clock,
         newId: randomId,
+        embedSite: host.embedSite,
       },
       file,
     );

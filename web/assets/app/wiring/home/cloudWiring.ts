@@ -29,6 +29,7 @@ import type { ToastAction } from '../../../shell/notices/toast';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { CloudCopies } from '../../../shell/state/featureControllers';
 import { icon } from '../../../shell/state/markup';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 /** The screens as the cloud copies reach them, once they exist. */
 export interface CloudScreens {
@@ -39,6 +40,8 @@ export interface CloudScreens {
 
 export interface CloudWiringHost {
   view: Window;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
   platform: PlatformClient;
   state: EditorState;
   store: LibraryStore;
@@ -123,6 +126,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
 
   const cloudHost: CloudHost = {
     state,
+    embedSite: host.embedSite,
     talmo,
     store: host.store,
     translate: host.translate,

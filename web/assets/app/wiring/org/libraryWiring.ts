@@ -18,6 +18,7 @@ import { upgradeFrameMembership } from '../../../shell/home/library/frameMembers
 import type { EditorState } from '../../../shell/state/editorState';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import { icon } from '../../../shell/state/markup';
+import { noEmbedSite, type EmbedSite } from '../../../model/embeds/embedSite';
 
 export const libraryTitleLength = 200;
 
@@ -33,6 +34,8 @@ export interface LibraryWiringHost {
   addBoard(board: BoardRecord): Promise<unknown> | undefined;
   sharedBoardRows?(place: { server: string; room: string }): Promise<readonly Record<string, unknown>[]>;
   now?(): number;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite?: EmbedSite;
 }
 
 type TemplateInsert = (items: readonly BoardObject[], tags?: readonly BoardTag[]) => boolean;
@@ -43,8 +46,9 @@ export function boardFromLibrary(
   name: string | undefined,
   now: number,
   id: string,
+  embedSite: EmbedSite = noEmbedSite,
 ): BoardRecord {
-  const source = readBoardFile(text);
+  const source = readBoardFile(text, { embedSite });
   checkImagePixels(source.items);
   const board: BoardRecord = { ...source, id, favorite: false };
   delete board.shared;
@@ -123,11 +127,11 @@ export function wireOrganizationLibrary(host: LibraryWiringHost): OrganizationLi
     icon,
     refresh: host.refresh,
     useBoard: async (text, name) => {
-      await host.addBoard(boardFromLibrary(text, name, now(), randomId()));
+      await host.addBoard(boardFromLibrary(text, name, now(), randomId(), host.embedSite));
     },
     canInsert: () => state.currentBoard !== null && !host.isReadOnly(),
     insertBoard: (text) => {
-      const board = readBoardFile(text);
+      const board = readBoardFile(text, { embedSite: host.embedSite });
       checkImagePixels(board.items);
       const insert = (features.boardActions as { insertTemplate?: TemplateInsert } | undefined)
         ?.insertTemplate;

@@ -15,6 +15,7 @@ import type { MigrationPlatform } from '../../../import/migration/migrationHost'
 import { downloadFile } from '../core/pageFiles';
 import { lazyLoader } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
 const connectMessage = 'Could not connect to Talmo.';
@@ -34,6 +35,8 @@ export interface MigrationOpenerHost {
   toast(message: string): void;
   /** Draws the library again after a board was added or moved to the trash. */
   libraryChanged(): void;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite: EmbedSite;
 }
 
 /** The Miro API origin this host names in the page's mark, if any. */
@@ -89,6 +92,7 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     device: () => (state.deviceAuthorId ?? '').replace(/^device:/, ''),
     pageFetch: (url, init) => view.fetch(url, { ...init, redirect: 'manual' }),
     ...(miroOrigin(view.document) ? { apiOrigin: miroOrigin(view.document) } : {}),
+    embedSite: host.embedSite,
   };
   const load = lazyLoader<MigrationServices, MigrationController>(
     () => importMigration().then((module) => module.createMigrationHost),

@@ -119,6 +119,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
               later.commands()!.ops.openModal!(title, body, setup),
             toast: (text) => context.toast(text),
             libraryChanged: rerender(kit),
+            embedSite: context.embedSite,
           }),
         };
       },
@@ -184,6 +185,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           isReadOnly: () => context.readOnly(),
           addBoard: (board) => later.screens()?.home.addBoardAndOpen(board),
           sharedBoardRows: (place) => later.sharedBoardRows(place),
+          embedSite: context.embedSite,
         });
       },
       catalogue: () => libraryEntries(organization!.client),

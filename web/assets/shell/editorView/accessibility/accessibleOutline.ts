@@ -10,13 +10,13 @@ import {
   type DescriptionEnv,
   type ObjectDescriber,
 } from '../../../editor/dialogs/objectDescriptions';
-import { painterText } from '../../../render/locale/painterLocale';
 import { readingOrder } from '../../../editor/dialogs/readingOrder';
 import type { BoardObject, BoardTag, CommentThread } from '../../../model/board/boardTypes';
 import { interfaceLanguage } from '../../i18n/interfaceLanguage';
 import { navigateList, planOutlinePatch } from './outlinePatch';
 import { pressedChanges, sameKey, signature, tabStop, withAuthor } from './outlineState';
 import { buttonsOf, focusedPlace, idleBudgetMs, outlineEntry, pageIdle, restoreFocus } from './outlineView';
+import { liveInterfaceText } from '../../i18n/languageText';
 
 /** Boards above this many objects are first built in idle time. */
 export const idleOutlineAbove = 500;
@@ -226,7 +226,7 @@ function rendering(ctx: OutlineContext, state: OutlineState, objects: readonly B
   const describer = describeObjects(
     ordered,
     { tags: host.tags() ?? [], comments: host.comments() ?? [], reuse: state.describer },
-    { label: host.objectLabel ?? plainDescriptionLabel, text: painterText() },
+    { label: host.objectLabel ?? plainDescriptionLabel, text: liveInterfaceText },
   );
   state.describer = describer;
   const authors = host.authors();

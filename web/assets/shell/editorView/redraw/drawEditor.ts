@@ -6,7 +6,7 @@ import { objectBounds } from '../../../model/arrangement/boardBounds';
 import { renderBoard, type RenderOptions } from '../../../render/scene/boardRenderer';
 import { hitResizeHandle, selectionBox, type SelectionBox } from '../../../render/geometry/selectionBox';
 import { hitSelectedObject } from '../../../render/geometry/hitTesting';
-import { boardBounds } from '../../../render/geometry/boardGeometry';
+import { boardBounds, boardGeometry } from '../../../render/geometry/boardGeometry';
 import type { EditorState } from '../../state/editorState';
 import type { PageControllers } from '../../state/featureControllers';
 import { singleSelected } from '../../state/selectionHelpers';
@@ -25,6 +25,7 @@ import {
 } from './redrawChrome';
 import type { RedrawHooks } from './redrawHooks';
 import { keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag } from './redrawSteps';
+import { liveInterfaceText } from '../../i18n/languageText';
 
 export interface RedrawHost {
   page: Document;
@@ -114,7 +115,7 @@ function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly 
 function anchorBox(state: EditorState, box: SelectionBox | null, drawn: readonly BoardObject[]) {
   if (box) return box;
   const single = singleSelected(state);
-  if (single?.type === 'pen') return objectBounds(single);
+  if (single?.type === 'pen') return objectBounds(single, boardGeometry);
   if (state.selection.size === 0) return null;
   const selected = drawn.filter((object) => state.selection.has(object.id));
   return selected.length > 0 ? boardBounds(selected) : null;
@@ -147,6 +148,7 @@ function renderOptions(
   return {
     coarse: true,
     frameLabels: true,
+    text: liveInterfaceText,
     authors: state.authorsShown ? hooks.noteAuthors() : null,
     grid: state.grid.mode === 'none' ? null : state.grid.mode,
     mindBadges: false,

@@ -12,6 +12,7 @@ import { undoAvailability } from '../../saving/boardUndo';
 import { singleSelected } from '../../state/selectionHelpers';
 import { setIfChanged, setTextIfChanged } from '../../../render/ui/changeOnlySetters';
 import { labelValue, percentText } from '../../i18n/languageText';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
 
 export function setHidden(element: HTMLElement | null, hidden: boolean): void {
   if (element) setIfChanged(element, 'hidden', hidden);
@@ -21,7 +22,7 @@ export function setHidden(element: HTMLElement | null, hidden: boolean): void {
 function labelledBox(state: EditorState, box: SelectionBox | null): SelectionBox | null {
   if (box) return box;
   const single = singleSelected(state);
-  return single?.type === 'pen' ? objectBounds(single) : null;
+  return single?.type === 'pen' ? objectBounds(single, boardGeometry) : null;
 }
 
 export function placeDimensionsLabel(

@@ -55,10 +55,13 @@ import {
   selectionHeld,
   toolChoicesShown,
 } from './canvasInputState';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export interface CanvasInputDeps {
   page: Document;
   view: Window;
+  /** Where the editor lives: embeds of its own addresses are refused. */
+  embedSite?: EmbedSite;
   state: EditorState;
   controllers: PageControllers;
   pipeline: Pick<SavePipeline, 'mutateBoard' | 'commitGesture'>;
@@ -289,6 +292,7 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     startTextEdit: deps.startTextEdit,
     textLinkAt: deps.textLinkAt,
     state: shell,
+    embedSite: deps.embedSite,
     ...drawingPorts(context),
     ...permissionPorts(context),
     ...elementPorts(context),

@@ -5,6 +5,7 @@ import type { BoardRecord } from '../../../model/board/boardTypes';
 import { previewCanvasMarkup } from '../../../render/scene/boardPreviews';
 import { escapeHtml, langAttribute } from '../../../render/context/textEscape';
 import { objectKindLabel } from '../../i18n/objectLabels';
+import { liveInterfaceText } from '../../i18n/languageText';
 import { countedText } from '../../i18n/plurals';
 import type { EditorState } from '../../state/editorState';
 import { attributes, icon } from '../../state/markup';
@@ -63,7 +64,7 @@ function metaMarkup(board: BoardRecord, objectCount: number, translate: (text: s
 
 function previewMarkup(view: BoardRecord): string {
   if (Array.isArray(view.items) && view.items.length > 0)
-    return `<span class="board-preview">${previewCanvasMarkup(view)}</span>`;
+    return `<span class="board-preview">${previewCanvasMarkup(view, null, liveInterfaceText)}</span>`;
   return `<span class="board-preview board-preview-empty">${icon('sparkles')}<span>A world of possibility</span></span>`;
 }
 

@@ -23,6 +23,7 @@ import {
   type CloudFiles,
 } from '../../storage/cloudBoardStore';
 import { addToLibrary, replaceInLibrary } from '../../storage/boardLibrary';
+import type { EmbedSite } from '../../../model/embeds/embedSite';
 
 export const cloudSaveDelayMs = 1500;
 const titleLimit = 200;
@@ -39,6 +40,8 @@ export interface CloudTalmo {
 
 export interface CloudHost {
   state: EditorState;
+  /** Where the editor lives: embeds of its own addresses are refused; none without it. */
+  embedSite?: EmbedSite;
   /** The page's Talmo client; anything else (nothing, a partial client) counts as missing. */
   talmo(): unknown;
   store: LibraryStore;
@@ -99,7 +102,7 @@ export function cloudStoreOf(state: Pick<EditorState, 'cloudStore'>): CloudBoard
 function storeFor(host: CloudHost, talmo: CloudTalmo): CloudBoardStore {
   const current = cloudStoreOf(host.state);
   if (current) return current;
-  const store = new CloudBoardStore(talmo);
+  const store = new CloudBoardStore(talmo, host.embedSite);
   host.state.cloudStore = store;
   return store;
 }
