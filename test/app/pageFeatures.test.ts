@@ -607,13 +607,6 @@ describe("the page's screen and canvas hooks come from the records", () => {
   });
 });
 
-/**
- * The shell's and the command modules' files that still name features of the
- * list in their code, with the names each uses. A file leaves this table once
- * it reaches its features through what their records declare; no file joins it.
- */
-const stillNaming: Readonly<Record<string, readonly string[]>> = {};
-
 /** A module's code without its imports, comments and the text of its strings. */
 function codeOf(file: string): string {
   return readFileSync(file, 'utf8')
@@ -633,16 +626,16 @@ describe('the shell and the command modules', () => {
       .map((name) => `${folder}/${name.split(sep).join('/')}`),
   );
 
-  it('are read, and every file the table names is among them', () => {
+  it('are read', () => {
     expect(files.length).toBeGreaterThan(100);
-    expect(Object.keys(stillNaming).filter((file) => !files.includes(file))).toEqual([]);
   });
 
-  it.each(files)('%s names no feature of the list beyond its row of the table', (file) => {
+  // They reach features only through what the features' records declare.
+  it.each(files)('%s names no feature of the list', (file) => {
     const source = codeOf(`${root}${file}`);
     const named = list
       .map((feature) => feature.name)
       .filter((name) => new RegExp(`\\b${name}\\b`).test(source));
-    expect(named).toEqual(stillNaming[file] ?? []);
+    expect(named).toEqual([]);
   });
 });
