@@ -406,6 +406,33 @@ test.describe('drawing a board on the canvas', () => {
     expect(await undoSteps(page)).toBe(2);
   });
 
+  test('a drag under way stops and puts the note back when the board turns read-only', async ({ page }) => {
+    await openBoard(page, [
+      { id: 'n', type: 'note', x: 100, y: 100, w: 200, h: 200, text: 'Move me', color: '#f6e7a4' },
+    ]);
+    const start = await onCanvas(page, 200, 200);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    const midway = await onCanvas(page, 300, 260);
+    await page.mouse.move(midway.x, midway.y, { steps: 8 });
+    expect((await items(page))[0]).toMatchObject({ x: 200, y: 160 });
+    await page.evaluate(() => {
+      (
+        window as unknown as { __brevonTest: { state: { connecting: boolean } } }
+      ).__brevonTest.state.connecting = true;
+    });
+    const further = await onCanvas(page, 340, 280);
+    await page.mouse.move(further.x, further.y, { steps: 4 });
+    await expect.poll(() => interaction(page)).toBeNull();
+    expect((await items(page))[0]).toMatchObject({ x: 100, y: 100 });
+    await expect(page.locator('#toast')).toHaveText(
+      'Still connecting to the shared board. Try again in a moment.',
+    );
+    await page.mouse.up();
+    expect((await items(page))[0]).toMatchObject({ x: 100, y: 100 });
+    expect(await undoSteps(page)).toBe(0);
+  });
+
   test('a board drawn with the mouse', async ({ page }) => {
     await openBoard(page);
     const tool = (name: string) => page.locator(`[data-action="tool-${name}"]`).click();

@@ -30,7 +30,7 @@ export interface CanvasScreens {
 
 export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
-  hooks: Required<Pick<EditorHooks, 'bindEditorControllers'>> &
+  hooks: Required<Pick<EditorHooks, 'bindEditorControllers' | 'cancelInteraction'>> &
     Pick<
       EditorHooks,
       | 'showToolChoices'
@@ -152,6 +152,7 @@ export function wireCanvas(
       showToolChoices: () => input.showToolChoices(),
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),
+      cancelInteraction: () => input.editor.pointer.cancelInteraction(),
       detachEditorControllers: () => input.detach(),
       ...(commands.features.tableEditor?.open ? tableHooks(table, services) : {}),
     },
