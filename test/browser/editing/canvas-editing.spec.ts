@@ -433,6 +433,43 @@ test.describe('drawing a board on the canvas', () => {
     expect(await undoSteps(page)).toBe(0);
   });
 
+  // The side handles are white bars across the middle of each side; elsewhere the side shows the selection outline.
+  test('a selected shape shows its side resize handles', async ({ page }) => {
+    await openBoard(page, [{ ...rect('r', 100, 100), w: 300, h: 200, color: '#dce5f7' }]);
+    const inside = await onCanvas(page, 250, 200);
+    await page.mouse.click(inside.x, inside.y);
+    expect(await selectedIds(page)).toEqual(['r']);
+    const pixel = (x: number, y: number) =>
+      page.evaluate(
+        ([bx, by]) => {
+          const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+          const state = (window as unknown as { __brevonTest: CanvasTestHook }).__brevonTest.state;
+          const scale = canvas.width / canvas.clientWidth;
+          const px = (bx * state.view.z + state.view.x) * scale;
+          const py = (by * state.view.z + state.view.y) * scale;
+          return [
+            ...(canvas.getContext('2d')?.getImageData(Math.floor(px), Math.floor(py), 1, 1).data ?? []),
+          ];
+        },
+        [x, y] as const,
+      );
+    const white = [255, 255, 255];
+    const near = (colour: number[], expected: number[]) =>
+      expected.every((value, i) => Math.abs((colour[i] ?? 0) - value) <= 12);
+    // On each side: at its middle, then a quarter of the way along.
+    const sides: [string, [number, number], [number, number]][] = [
+      ['e', [400, 200], [400, 150]],
+      ['w', [100, 200], [100, 150]],
+      ['n', [250, 100], [175, 100]],
+      ['s', [250, 300], [175, 300]],
+    ];
+    await page.screenshot({ path: 'test-results/canvas-side-handles.png', animations: 'disabled' });
+    for (const [side, handle, along] of sides) {
+      expect(near(await pixel(...handle), white), `${side} handle`).toBe(true);
+      expect(near(await pixel(...along), white), `${side} side away from its handle`).toBe(false);
+    }
+  });
+
   test('a board drawn with the mouse', async ({ page }) => {
     await openBoard(page);
     const tool = (name: string) => page.locator(`[data-action="tool-${name}"]`).click();
