@@ -266,6 +266,31 @@ test.describe('two people on one shared board', () => {
     await a.page.screenshot({ path: 'test-results/shared-live-following-banner.png' });
   });
 
+  test('the open reactions popover stays under its button when the header stacks', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await linked(b.page);
+    const button = b.page.getByRole('button', { name: 'Live reactions and raise hand' });
+    await button.click();
+    const popover = b.page.getByRole('dialog', { name: 'Live reactions' });
+    await expect(popover).toBeVisible();
+    const gap = async () => {
+      const [under, over] = await Promise.all([popover.boundingBox(), button.boundingBox()]);
+      return Math.round((under?.y ?? 0) - ((over?.y ?? 0) + (over?.height ?? 0)));
+    };
+    const before = await gap();
+    expect(before).toBeGreaterThan(0);
+    const editor = b.page.locator('.editor');
+    await expect(editor).not.toHaveClass(/chrome-stacked/);
+    const buttonTop = (await button.boundingBox())?.y ?? 0;
+    await b.page.setViewportSize({ width: 900, height: 720 });
+    await expect(editor).toHaveClass(/chrome-stacked/);
+    expect((await button.boundingBox())?.y ?? 0).toBeGreaterThan(buttonTop);
+    await expect.poll(gap).toBe(before);
+  });
+
   test('with commits held back and recovery writes failing, "Home" is refused and B stays on the board', async ({
     browser,
     baseURL,

@@ -406,6 +406,70 @@ test.describe('drawing a board on the canvas', () => {
     expect(await undoSteps(page)).toBe(2);
   });
 
+  test('a drag under way stops and puts the note back when the board turns read-only', async ({ page }) => {
+    await openBoard(page, [
+      { id: 'n', type: 'note', x: 100, y: 100, w: 200, h: 200, text: 'Move me', color: '#f6e7a4' },
+    ]);
+    const start = await onCanvas(page, 200, 200);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    const midway = await onCanvas(page, 300, 260);
+    await page.mouse.move(midway.x, midway.y, { steps: 8 });
+    expect((await items(page))[0]).toMatchObject({ x: 200, y: 160 });
+    await page.evaluate(() => {
+      (
+        window as unknown as { __brevonTest: { state: { connecting: boolean } } }
+      ).__brevonTest.state.connecting = true;
+    });
+    const further = await onCanvas(page, 340, 280);
+    await page.mouse.move(further.x, further.y, { steps: 4 });
+    await expect.poll(() => interaction(page)).toBeNull();
+    expect((await items(page))[0]).toMatchObject({ x: 100, y: 100 });
+    await expect(page.locator('#toast')).toHaveText(
+      'Still connecting to the shared board. Try again in a moment.',
+    );
+    await page.mouse.up();
+    expect((await items(page))[0]).toMatchObject({ x: 100, y: 100 });
+    expect(await undoSteps(page)).toBe(0);
+  });
+
+  // The side handles are white bars across the middle of each side; elsewhere the side shows the selection outline.
+  test('a selected shape shows its side resize handles', async ({ page }) => {
+    await openBoard(page, [{ ...rect('r', 100, 100), w: 300, h: 200, color: '#dce5f7' }]);
+    const inside = await onCanvas(page, 250, 200);
+    await page.mouse.click(inside.x, inside.y);
+    expect(await selectedIds(page)).toEqual(['r']);
+    const pixel = (x: number, y: number) =>
+      page.evaluate(
+        ([bx, by]) => {
+          const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+          const state = (window as unknown as { __brevonTest: CanvasTestHook }).__brevonTest.state;
+          const scale = canvas.width / canvas.clientWidth;
+          const px = (bx * state.view.z + state.view.x) * scale;
+          const py = (by * state.view.z + state.view.y) * scale;
+          return [
+            ...(canvas.getContext('2d')?.getImageData(Math.floor(px), Math.floor(py), 1, 1).data ?? []),
+          ];
+        },
+        [x, y] as const,
+      );
+    const white = [255, 255, 255];
+    const near = (colour: number[], expected: number[]) =>
+      expected.every((value, i) => Math.abs((colour[i] ?? 0) - value) <= 12);
+    // On each side: at its middle, then a quarter of the way along.
+    const sides: [string, [number, number], [number, number]][] = [
+      ['e', [400, 200], [400, 150]],
+      ['w', [100, 200], [100, 150]],
+      ['n', [250, 100], [175, 100]],
+      ['s', [250, 300], [175, 300]],
+    ];
+    await page.screenshot({ path: 'test-results/canvas-side-handles.png', animations: 'disabled' });
+    for (const [side, handle, along] of sides) {
+      expect(near(await pixel(...handle), white), `${side} handle`).toBe(true);
+      expect(near(await pixel(...along), white), `${side} side away from its handle`).toBe(false);
+    }
+  });
+
   test('a board drawn with the mouse', async ({ page }) => {
     await openBoard(page);
     const tool = (name: string) => page.locator(`[data-action="tool-${name}"]`).click();

@@ -260,3 +260,71 @@ test.describe('names that look like markup', () => {
     });
   }
 });
+
+test.describe('panels left open when the view moves elsewhere', () => {
+  const board = () =>
+    boardRecord('host', 'Host', {
+      items: [
+        frame('f0', 0, 'Slide 1', 0),
+        note('n', 40, 40, 'Apple', { parentId: 'f0' }),
+        note('m', 900, 40, 'Pear'),
+      ],
+    });
+  const panels: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'board search',
+      async (page) => {
+        await page.locator('#canvas').focus();
+        await page.keyboard.press('Control+f');
+        await page.locator('#board-search-input').fill('apple');
+      },
+      '#board-search',
+    ],
+    [
+      'frames panel',
+      (page) => page.getByRole('button', { name: 'Frames and navigation' }).click(),
+      '#frames-panel',
+    ],
+  ];
+
+  // A panel still counted open after its page is gone would not open again on the next board.
+  for (const [name, open, selector] of panels) {
+    test(`the ${name} left open on a board opens again after going back to the boards`, async ({ page }) => {
+      await openBoard(page, board());
+      await open(page);
+      await expect(page.locator(selector)).toBeVisible();
+      await page.getByRole('button', { name: 'Back to boards' }).click();
+      await expect(page.getByRole('heading', { name: 'Your boards' })).toBeVisible();
+      await expect(page.locator(selector)).toHaveCount(0);
+      await page.getByText('Host', { exact: true }).first().click();
+      await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Host');
+      await expect(page.locator(selector)).toHaveCount(0);
+      await open(page);
+      await expect(page.locator(selector)).toBeVisible();
+    });
+  }
+
+  test('board search closes when an object link shows another object, and when going back', async ({
+    page,
+  }) => {
+    await openBoard(page, board());
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+f');
+    await page.locator('#board-search-input').fill('apple');
+    await expect(page.locator('#board-search')).toBeVisible();
+    await page.goto('/#local=host&object=m');
+    await expect.poll(() => selection(page)).toEqual(['m']);
+    await expect(page.locator('#board-search')).toHaveCount(0);
+    // Going to a frame from the frames panel keeps a history entry to go back to.
+    await page.getByRole('button', { name: 'Frames and navigation' }).click();
+    await page.locator('.frame-go').click();
+    await expect(page).toHaveURL(/object=f0/);
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+f');
+    await page.locator('#board-search-input').fill('pear');
+    await expect(page.locator('#board-search')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => selection(page)).toEqual(['m']);
+    await expect(page.locator('#board-search')).toHaveCount(0);
+  });
+});

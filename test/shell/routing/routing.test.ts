@@ -79,7 +79,7 @@ function routingHost(state: EditorState, stored: Record<string, unknown> = {}) {
     state,
     controllers: pageControllersDouble(),
     rules: modelLockRules,
-    hooks: {},
+    hooks: { closeObjectPanels: () => {} },
     store: { get: async (id) => stored[id] as BoardRecord | undefined },
     fitting: {
       fitBoard: () => calls.push('fit'),

@@ -50,6 +50,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import type { PageParts } from '../wiring/pageFeatures';
 import { createPageCommands, type PageCommands } from '../wiring/core/pageCommands';
 import { connectScreens } from '../wiring/core/screenOperations';
+import { closeEditorPanels, closeObjectPanels, type PanelWiringHost } from '../wiring/core/panelWiring';
 import { followOtherTabs } from '../wiring/core/preferenceFollowing';
 import { editGuards } from '../wiring/core/editGuards';
 import type { EditorFeatureContext } from '../wiring/editing/editorFeatureContext';
@@ -433,7 +434,10 @@ interface ScreenSources {
 }
 
 /** The screens' hooks, from the parts that answer them; a later source wins a name. */
-function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): ScreenHooks {
+function screenHooks(
+  { made, sessions, board, editorParts, cloud }: ScreenSources,
+  panels: PanelWiringHost,
+): ScreenHooks {
   const { live, sharing } = sessions;
   const { canvas, text } = board;
   const { walks } = made;
@@ -454,6 +458,8 @@ function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSource
     refreshOutline: () => editorParts.outline.refreshOutline(),
     noteAuthors: () => editorParts.outline.noteAuthors(),
     bindChrome: () => made.commands.bindChrome(),
+    closeEditorPanels: () => closeEditorPanels(panels),
+    closeObjectPanels: () => closeObjectPanels(panels),
     ...cloud.hooks,
     ...made.added.screens,
     boardOptionsDialog: editorParts.boardFiles.boardOptionsDialog,
@@ -494,7 +500,7 @@ function createScreens(core: PageCore, sources: ScreenSources) {
     usage: core.usage,
     retryingBoard: live.retryingBoard,
     refusedBoard: live.refusedBoard,
-    hooks: screenHooks(sources),
+    hooks: screenHooks(sources, { controllers, features: commands.features }),
     scheduler: core.environment.scheduler,
   }));
   connectScreens(

@@ -22,7 +22,7 @@ function closeEditor(screen: HomeScreen): void {
   const { host } = screen;
   host.dismissUntilEditToast();
   host.flushContinuingSave();
-  host.closeEditorPanels?.();
+  host.closeEditorPanels();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
   host.controllers.finishTextEdit(true);

@@ -26,7 +26,7 @@ async function restoreEntry(host: RoutingHost, stored: HistoryEntryState, addres
     await host.openBoard(board, { keepAddress: true });
     if (state.currentBoard !== board || view.location.href !== address) return;
   }
-  host.hooks.closeObjectPanels?.();
+  host.hooks.closeObjectPanels();
   restoreHistoryState(state, stored, new Set(board.items.map((object) => object.id)));
   host.drawEditor();
 }

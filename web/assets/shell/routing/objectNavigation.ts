@@ -29,7 +29,7 @@ export function goToObject(host: RoutingHost, id: string, withHistory = true): v
     return;
   }
   settleGestures(host);
-  host.hooks.closeObjectPanels?.();
+  host.hooks.closeObjectPanels();
   if (withHistory) pushObjectEntry(host, id);
   selectItems(host, [id]);
   const selected = visibleItems(state, controllers).filter((object) => state.selection.has(object.id));

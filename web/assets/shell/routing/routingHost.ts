@@ -9,7 +9,7 @@ import type { SelectionRules } from '../state/selectionRules';
 
 export interface RoutingHooks {
   /** Closes object links, comments, board search, the image cropper and replacer (without moving focus). */
-  closeObjectPanels?: () => void;
+  closeObjectPanels: () => void;
   /** Opens a comment thread of the open board. */
   showThread?: (id: string) => void;
   /** The "Join shared board" dialog for an address. */

@@ -1,6 +1,7 @@
 // Puts the canvas editor into the page: made once with the shell's services,
 // bound to each editor page's canvas as it is written, reached by the shell's
 // controllers (`pointer`, `navigation`) and by the dispatcher and keyboard.
+import { resizeSides } from '../../../editor/transform/selectionHandles';
 import { armShape } from '../../../shell/editorView/tools/toolSwitch';
 import {
   createCanvasInput,
@@ -30,7 +31,7 @@ export interface CanvasScreens {
 
 export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
-  hooks: Required<Pick<EditorHooks, 'bindEditorControllers'>> &
+  hooks: Required<Pick<EditorHooks, 'bindEditorControllers' | 'resizeSides' | 'cancelInteraction'>> &
     Pick<
       EditorHooks,
       | 'showToolChoices'
@@ -152,6 +153,11 @@ export function wireCanvas(
       showToolChoices: () => input.showToolChoices(),
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),
+      resizeSides: () => {
+        const board = services.state.currentBoard;
+        return board ? resizeSides(input.editor.host, board) : [];
+      },
+      cancelInteraction: () => input.editor.pointer.cancelInteraction(),
       detachEditorControllers: () => input.detach(),
       ...(commands.features.tableEditor?.open ? tableHooks(table, services) : {}),
     },

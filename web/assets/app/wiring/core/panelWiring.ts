@@ -89,3 +89,27 @@ export function prepareOpening(
 export function preparer(host: PanelWiringHost, opener: PanelOpener): (options?: PrepareOptions) => void {
   return (options) => prepareOpening(host, opener, panelOperations(host), options);
 }
+
+/** Closes, without returning focus, the panels left over the board when an object link or a history step shows another place. */
+export function closeObjectPanels(host: PanelWiringHost): void {
+  const close = panelClosers(host.controllers.panels, host.features);
+  close.objectLinks?.(false);
+  close.comments?.(false);
+  close.boardSearch?.(false);
+  close.imageCropper?.(false);
+  close.imageReplacer?.();
+}
+
+/** Closes, without returning focus, the panels, popups and tools of the editor page being left. */
+export function closeEditorPanels(host: PanelWiringHost): void {
+  const close = panelClosers(host.controllers.panels, host.features);
+  close.tags?.();
+  close.objectLinks?.(false);
+  close.comments?.(false);
+  close.textLinks?.(false);
+  close.imageCropper?.(false);
+  close.imageReplacer?.();
+  host.features.commandPalette?.close(false);
+  close.boardSearch?.(false);
+  close.framesPanel?.(false);
+}

@@ -46,4 +46,6 @@ export const liveReactionsFeature = pageFeature({
   bind: (reactions, area) => reactions.bind(area.closest('.editor') ?? undefined),
   detach: (reactions) => reactions.detach(),
   ops: (reactions) => ({ toggleLiveReactions: () => reactions.toggle() }),
+  // The popover hangs under the Live button, which moves when the header stacks.
+  adds: (reactions) => ({ screens: { placeLivePopover: () => reactions.place() } }),
 });

@@ -13,7 +13,7 @@ import type { RecentBoards } from './recentBoards';
 
 export interface EditorHooks extends RedrawHooks {
   /** Closes the panels, popups and dialogs of the previous editor page that other features own. */
-  closeEditorPanels?: () => void;
+  closeEditorPanels: () => void;
   /** Binds the controllers that live in the editor page (timer, facilitation, comments, minimap, drop and navigation…) to its canvas area. */
   bindEditorControllers: (canvasArea: HTMLElement) => void;
   /** Binds the dispatcher to the controls carrying `data-action`. */

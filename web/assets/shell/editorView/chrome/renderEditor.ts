@@ -17,7 +17,7 @@ import { watchToolKeys } from '../tools/toolKeys';
 function closePreviousEditor(editor: EditorView): void {
   const { host } = editor;
   host.dismissUntilEditToast();
-  host.hooks.closeEditorPanels?.();
+  host.hooks.closeEditorPanels();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();
   host.controllers.finishTextEdit(true);

@@ -89,7 +89,7 @@ function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly 
         selectionLocked: host.selectionLocked(),
         handle: () => {
           if (!pointer) return null;
-          const sides = hooks.resizeSides?.() ?? [];
+          const sides = hooks.resizeSides();
           const touch = state.pointerKind === 'touch';
           const handle = hitResizeHandle(
             drawn,
@@ -164,7 +164,7 @@ function renderOptions(
     searchMatches: highlights?.matches ?? null,
     searchActive: highlights?.active ?? null,
     resizeBox: editing !== null || facts.cropId !== null || tableOpen || rotating || readOnly ? null : box,
-    resizeSides: hooks.resizeSides?.() ?? null,
+    resizeSides: hooks.resizeSides(),
     dropFrames: interaction?.kind === 'move' && interaction.active ? (interaction.dropFrames ?? null) : null,
     guides: guides ?? null,
     connectorTarget:

@@ -26,7 +26,7 @@ export interface RedrawHooks {
     cursor(): string;
   };
   /** Cancels the pointer interaction, putting back what it changed. */
-  cancelInteraction?: () => void;
+  cancelInteraction: () => void;
   /** The board search's open state and its highlighted matches. */
   searchResults?: {
     isOpen(): boolean;
@@ -44,7 +44,7 @@ export interface RedrawHooks {
   /** The quick-connect preview of the hovered object, if one shows. */
   connectPreview: () => QuickPreview | null;
   /** The side resize handles offered for the selection at the current zoom. */
-  resizeSides?: () => readonly SideHandle[];
+  resizeSides: () => readonly SideHandle[];
   noteAuthors: () => ReadonlyMap<string, string> | null;
   queueTextFit: (objects: readonly BoardObject[]) => void;
   refreshOutline: () => void;

@@ -43,11 +43,11 @@ const editingKinds: ReadonlySet<string> = new Set(['move', 'resize', 'rotate', '
 export function stopReadOnlyDrag(
   state: EditorState,
   readOnly: () => boolean,
-  cancel: (() => void) | undefined,
+  cancel: () => void,
   tell: () => void,
 ): boolean {
   const interaction = state.interaction;
-  if (!cancel || !interaction || !editingKinds.has(interaction.kind) || !readOnly()) return false;
+  if (!interaction || !editingKinds.has(interaction.kind) || !readOnly()) return false;
   const changed =
     ('changed' in interaction && interaction.changed === true) ||
     interaction.kind === 'arrow' ||
@@ -69,7 +69,7 @@ function planStillFits(items: readonly BoardObject[], interaction: Interaction):
 export interface AutoHeightHost {
   state: EditorState;
   controllers: ShellControllers;
-  cancelInteraction?: () => void;
+  cancelInteraction: () => void;
 }
 
 /**
@@ -86,7 +86,7 @@ export function settleTextHeights(
   routeConnectors(board.items, boardGeometry);
   const interaction = host.state.interaction;
   if (interaction && !planStillFits(board.items, interaction)) {
-    host.cancelInteraction?.();
+    host.cancelInteraction();
     return false;
   }
   if (interaction?.kind === 'marquee') interaction.index = null;

@@ -48,7 +48,7 @@ export interface HomeHost {
   /** A shared board as the person may see it (facilitation hides parts of it); the record itself otherwise. */
   libraryView?: (board: BoardRecord) => BoardRecord;
   /** Closes the editor's panels and dialogs that other features own. */
-  closeEditorPanels?: () => void;
+  closeEditorPanels: () => void;
   /** Leaves the live session of a shared board; false when leaving is refused. */
   leaveSharedSession?: () => Promise<boolean>;
   /** Detaches the controllers bound to the editor page. */
