@@ -12,6 +12,8 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { createPageEnvironment, type PageEnvironment } from '../wiring/core/pageEnvironment';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { pageUsageSink } from '../../render/ui/usageEvents';
 import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
 import {
@@ -148,6 +150,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
+    routeConnectors: (objects) => routeConnectors(objects, boardGeometry),
     clock: environment.clock,
     scheduler: environment.scheduler,
   });
