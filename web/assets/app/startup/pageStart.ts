@@ -301,24 +301,26 @@ function installListeners(core: PageCore, commands: PageCommands): ListenerHost 
 function wireSessions(core: PageCore, made: PageFeatureParts) {
   const { host, view, page, state, parts, controllers, notices, pipeline } = core;
   const { commands } = made;
-  const live = wireLiveSession({
-    page,
-    view,
-    state,
-    controllers,
-    commands,
-    guards: core.guards,
-    queueSideSave: pipeline.queueSideSave,
-    showToast: notices.showToast,
-    setSaveState: core.indicator.setSaveState,
-    refreshIcons: () => core.refresh(),
-    textEditor: () => parts.text?.editor ?? null,
-    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
-    refreshTools: () => parts.screens?.editor.refreshToolButtons(),
-    knowsOwners: () => parts.outline?.knowsOwners() ?? false,
-    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
-    scheduler: core.environment.scheduler,
-  });
+  const live = made.supplied(
+    wireLiveSession({
+      page,
+      view,
+      state,
+      controllers,
+      commands,
+      guards: core.guards,
+      queueSideSave: pipeline.queueSideSave,
+      showToast: notices.showToast,
+      setSaveState: core.indicator.setSaveState,
+      refreshIcons: () => core.refresh(),
+      textEditor: () => parts.text?.editor ?? null,
+      cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+      refreshTools: () => parts.screens?.editor.refreshToolButtons(),
+      knowsOwners: () => parts.outline?.knowsOwners() ?? false,
+      ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+      scheduler: core.environment.scheduler,
+    }),
+  );
   core.readOnly.retryingBoard = live.retryingBoard;
   core.readOnly.refusedBoard = live.refusedBoard;
   const sharing = (parts.sharing = made.supplied(
