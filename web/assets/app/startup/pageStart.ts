@@ -416,7 +416,9 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
     translateDom: host.translateDom,
     showToast: notices.showToast,
     setSaveState: core.indicator.setSaveState,
+    saveStateText: core.indicator.textFor,
     signedIn: cloud.signedIn,
+    platformUserId: cloud.userId,
     refresh: () => core.refresh(),
     screens: () => parts.screens,
   });
