@@ -267,4 +267,44 @@ test.describe('shared board seams', () => {
       data: { details: { mentions: 1 }, target: { type: 'board', id: room, name: 'Team board' } },
     });
   });
+
+  test('someone who joined after A opened the board is offered to mention once A opens the comments', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const origin = baseURL ?? '';
+    const [owner, member] = await Promise.all([signUp(origin, 'ola'), signUp(origin, 'tom')]);
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    // B joins from elsewhere once A's page has the member list; B never opens the board.
+    const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
+    await boardCall(server, member, { op: 'join', room, token });
+
+    await a.locator('#canvas').focus();
+    await a.keyboard.press('c');
+    const view = await a.evaluate(() => ({
+      ...(window as unknown as SessionWindow).__brevonTest.state.view,
+    }));
+    const box = await a.locator('#canvas').boundingBox();
+    const z = (view as { z?: number }).z ?? 1;
+    await a.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
+    const text = a.locator('#comment-text');
+    await expect(text).toBeFocused();
+    const offered = a.getByRole('listbox', { name: 'People to mention' }).getByRole('option');
+    await expect(async () => {
+      await text.fill('');
+      await text.pressSequentially(`@${member.username.slice(0, 3)}`);
+      await expect(offered).toHaveText([`@${member.username}`], { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await a.screenshot({ path: 'test-results/seam-mention-late-member.png' });
+  });
 });
