@@ -307,4 +307,31 @@ test.describe('shared board seams', () => {
     }).toPass({ timeout: 15_000 });
     await a.screenshot({ path: 'test-results/seam-mention-late-member.png' });
   });
+
+  test('the save state keeps saying the board is live when another tab switches the language', async ({
+    browser,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? '';
+    const owner = await signUp(origin, 'una');
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    const saveState = a.locator('#save-state');
+    await expect(saveState).toHaveAttribute('title', 'Saved · live');
+    // The other tab's choice reaches this one as a storage event, which draws the editor again in French.
+    const other = await a.context().newPage();
+    await other.goto('/');
+    await other.evaluate(() => localStorage.setItem('brevon-language', 'fr'));
+    await expect(a.getByRole('button', { name: 'Partager le tableau' })).toBeVisible();
+    await expect(saveState).toHaveAttribute('title', 'Enregistré · en direct');
+    await a.screenshot({ path: 'test-results/seam-save-state-language.png' });
+  });
 });
