@@ -14,6 +14,7 @@ import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { boardRecord, note, type SeedBoard } from '../libraryFixtures';
 import { boardUpdate, deployServedScript } from '../boardServerCalls';
 import { outsideRequests } from '../org/outsideReceiver';
+import { roomBoard } from './sharingPeople';
 import {
   boardCall,
   openSharedBoard,
@@ -333,5 +334,34 @@ test.describe('shared board seams', () => {
     await expect(a.getByRole('button', { name: 'Partager le tableau' })).toBeVisible();
     await expect(saveState).toHaveAttribute('title', 'Enregistré · en direct');
     await a.screenshot({ path: 'test-results/seam-save-state-language.png' });
+  });
+
+  test('"Save shared changes now" sends a change at once, while the page’s timers stand still', async ({
+    browser,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? '';
+    const owner = await signUp(origin, 'ivo');
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    // Frozen timers never send the change on their own: only the button can.
+    await a.clock.install();
+    await a.clock.pauseAt(Date.now() + 1_000);
+    await a.locator('#canvas').focus();
+    await a.keyboard.press('ControlOrMeta+a');
+    await a.keyboard.press('Delete');
+    await expect.poll(() => ids(a)).toEqual([]);
+    await a.getByRole('button', { name: 'Save shared changes now' }).click();
+    await expect
+      .poll(async () => (await roomBoard(origin, server.origin, owner, room)).items.map((item) => item.id))
+      .toEqual([]);
   });
 });
