@@ -14,6 +14,7 @@ import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { boardRecord, note, type SeedBoard } from '../libraryFixtures';
 import { boardUpdate, deployServedScript } from '../boardServerCalls';
 import { outsideRequests } from '../org/outsideReceiver';
+import { roomBoard } from './sharingPeople';
 import {
   boardCall,
   openSharedBoard,
@@ -266,5 +267,101 @@ test.describe('shared board seams', () => {
       event: 'board.comment.created',
       data: { details: { mentions: 1 }, target: { type: 'board', id: room, name: 'Team board' } },
     });
+  });
+
+  test('someone who joined after A opened the board is offered to mention once A opens the comments', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const origin = baseURL ?? '';
+    const [owner, member] = await Promise.all([signUp(origin, 'ola'), signUp(origin, 'tom')]);
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    // B joins from elsewhere once A's page has the member list; B never opens the board.
+    const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
+    await boardCall(server, member, { op: 'join', room, token });
+
+    await a.locator('#canvas').focus();
+    await a.keyboard.press('c');
+    const view = await a.evaluate(() => ({
+      ...(window as unknown as SessionWindow).__brevonTest.state.view,
+    }));
+    const box = await a.locator('#canvas').boundingBox();
+    const z = (view as { z?: number }).z ?? 1;
+    await a.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
+    const text = a.locator('#comment-text');
+    await expect(text).toBeFocused();
+    const offered = a.getByRole('listbox', { name: 'People to mention' }).getByRole('option');
+    await expect(async () => {
+      await text.fill('');
+      await text.pressSequentially(`@${member.username.slice(0, 3)}`);
+      await expect(offered).toHaveText([`@${member.username}`], { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await a.screenshot({ path: 'test-results/seam-mention-late-member.png' });
+  });
+
+  test('the save state keeps saying the board is live when another tab switches the language', async ({
+    browser,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? '';
+    const owner = await signUp(origin, 'una');
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    const saveState = a.locator('#save-state');
+    await expect(saveState).toHaveAttribute('title', 'Saved · live');
+    // The other tab's choice reaches this one as a storage event, which draws the editor again in French.
+    const other = await a.context().newPage();
+    await other.goto('/');
+    await other.evaluate(() => localStorage.setItem('brevon-language', 'fr'));
+    await expect(a.getByRole('button', { name: 'Partager le tableau' })).toBeVisible();
+    await expect(saveState).toHaveAttribute('title', 'Enregistré · en direct');
+    await a.screenshot({ path: 'test-results/seam-save-state-language.png' });
+  });
+
+  test('"Save shared changes now" sends a change at once, while the page’s timers stand still', async ({
+    browser,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? '';
+    const owner = await signUp(origin, 'ivo');
+    const server = await deployServedScript(origin, owner);
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    const a = await signedInPage(browser, owner, origin);
+    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    // Frozen timers never send the change on their own: only the button can.
+    await a.clock.install();
+    await a.clock.pauseAt(Date.now() + 1_000);
+    await a.locator('#canvas').focus();
+    await a.keyboard.press('ControlOrMeta+a');
+    await a.keyboard.press('Delete');
+    await expect.poll(() => ids(a)).toEqual([]);
+    await a.getByRole('button', { name: 'Save shared changes now' }).click();
+    await expect
+      .poll(async () => (await roomBoard(origin, server.origin, owner, room)).items.map((item) => item.id))
+      .toEqual([]);
   });
 });

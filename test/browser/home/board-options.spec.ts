@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boardRecord, cardTitles, note, seedBoards, storedBoard, type SeedBoard } from '../libraryFixtures';
+import { signedInPage, signUp } from '../sharedBoardFixtures';
 
 interface OptionsTestHook {
   state: { library: { id: string; title: string; favorite: boolean }[] };
@@ -240,6 +241,42 @@ test.describe('board options', () => {
     )) as SeedBoard;
     expect(JSON.stringify(copy.items)).not.toContain('Bob’s secret idea');
     expect(JSON.stringify(copy.items)).toContain('My idea');
+  });
+
+  test('a copy of a shared board keeps the signed-in person’s own private notes', async ({
+    browser,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? '';
+    const person = await signUp(origin, 'kim');
+    const page = await signedInPage(browser, person, origin);
+    const round = 'a1b2c3d4e5f60718293a4b5c';
+    await seedBoards(page, [
+      boardRecord('s', 'Team retro', {
+        items: [note('theirs', 0, 0, 'Bob’s secret idea'), note('mine', 300, 0, 'My idea')],
+        shared: { server: origin, room: 'r0123456789ab', role: 'editor' },
+        workshop: {
+          settings: { lock: 'open', private: round, anonymous: false },
+          'c:["theirs"]': { by: 'bob', at: 1_780_000_000_000, name: 'Bob', round },
+          'c:["mine"]': { by: person.uuid, at: 1_780_000_000_000, name: person.username, round },
+        },
+      }),
+    ]);
+    // The account area has loaded the person the copy is made for.
+    await expect(
+      page.getByRole('button', { name: `Account menu · ${person.username}` }).first(),
+    ).toBeVisible();
+    await openOptions(page, 'Team retro');
+    await page.getByRole('button', { name: 'Duplicate' }).click();
+    await expect(toast(page)).toHaveText('Workshop content hidden from you was left out of the copy.');
+    const library = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.library);
+    const copy = (await storedBoard(
+      page,
+      library.find((entry) => entry.title === 'Team retro (copy)')!.id,
+    )) as SeedBoard;
+    expect(JSON.stringify(copy.items)).not.toContain('Bob’s secret idea');
+    expect(JSON.stringify(copy.items)).toContain('My idea');
+    await page.context().close();
   });
 
   test('"Move to trash" can be undone; "Delete permanently" removes the board and its versions', async ({

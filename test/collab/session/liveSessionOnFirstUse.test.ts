@@ -27,6 +27,7 @@ function realSession(): LiveSessionPart {
     bindSharedText: vi.fn(() => () => {}),
     bindCanvas: vi.fn(),
     afterRedraw: vi.fn(),
+    refreshMembers: vi.fn(),
     typedDrawRecord: vi.fn(() => ({ ...note, text: 'typed' })),
     current: () => null,
   };

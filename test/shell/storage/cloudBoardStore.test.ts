@@ -320,6 +320,7 @@ function shell(talmo: unknown, library: BoardRecord[] = [], extra: Partial<Cloud
     refreshAccountMenu: async () => {},
     removeSignInNote() {},
     renderHome: async () => {},
+    flushSession: async () => {},
     ...extra,
   };
   return { cloud, toasts, saveStates, opened, runToastAction: () => action?.() };

@@ -12,6 +12,8 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { createPageEnvironment, type PageEnvironment } from '../wiring/core/pageEnvironment';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { pageUsageSink } from '../../render/ui/usageEvents';
 import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
 import {
@@ -149,6 +151,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
+    routeConnectors: (objects) => routeConnectors(objects, boardGeometry),
     clock: environment.clock,
     scheduler: environment.scheduler,
   });
@@ -302,24 +305,26 @@ function installListeners(core: PageCore, commands: PageCommands): ListenerHost 
 function wireSessions(core: PageCore, made: PageFeatureParts) {
   const { host, view, page, state, parts, controllers, notices, pipeline } = core;
   const { commands } = made;
-  const live = wireLiveSession({
-    page,
-    view,
-    state,
-    controllers,
-    commands,
-    guards: core.guards,
-    queueSideSave: pipeline.queueSideSave,
-    showToast: notices.showToast,
-    setSaveState: core.indicator.setSaveState,
-    refreshIcons: () => core.refresh(),
-    textEditor: () => parts.text?.editor ?? null,
-    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
-    refreshTools: () => parts.screens?.editor.refreshToolButtons(),
-    knowsOwners: () => parts.outline?.knowsOwners() ?? false,
-    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
-    scheduler: core.environment.scheduler,
-  });
+  const live = made.supplied(
+    wireLiveSession({
+      page,
+      view,
+      state,
+      controllers,
+      commands,
+      guards: core.guards,
+      queueSideSave: pipeline.queueSideSave,
+      showToast: notices.showToast,
+      setSaveState: core.indicator.setSaveState,
+      refreshIcons: () => core.refresh(),
+      textEditor: () => parts.text?.editor ?? null,
+      cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+      refreshTools: () => parts.screens?.editor.refreshToolButtons(),
+      knowsOwners: () => parts.outline?.knowsOwners() ?? false,
+      ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+      scheduler: core.environment.scheduler,
+    }),
+  );
   core.readOnly.retryingBoard = live.retryingBoard;
   core.readOnly.refusedBoard = live.refusedBoard;
   const sharing = (parts.sharing = made.supplied(
@@ -417,7 +422,9 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
     translateDom: host.translateDom,
     showToast: notices.showToast,
     setSaveState: core.indicator.setSaveState,
+    saveStateText: core.indicator.textFor,
     signedIn: cloud.signedIn,
+    platformUserId: cloud.userId,
     refresh: () => core.refresh(),
     screens: () => parts.screens,
   });

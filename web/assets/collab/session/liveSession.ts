@@ -268,6 +268,11 @@ export function createLiveSession(host: LiveSessionHost) {
       if (ctx.current && !ctx.current.closed) createOverlay(ctx);
     },
     afterRedraw: () => afterRedraw(ctx),
+    /** Asks the open session for the board's members and colleagues again. */
+    refreshMembers: () => {
+      const client = ctx.current;
+      if (client && !client.closed) void refreshMembers(ctx, client);
+    },
     typedDrawRecord: (object: BoardObject) => typedDrawRecord(ctx, object),
     current: () => ctx.current,
     /** The session's own state, for inspection. */

@@ -41,6 +41,7 @@ export function liveSessionOnFirstUse(
       session ? session.bindSharedText(objectId, element, onChange) : () => {},
     bindCanvas: () => session?.bindCanvas(),
     afterRedraw: () => session?.afterRedraw(),
+    refreshMembers: () => session?.refreshMembers(),
     typedDrawRecord: (object) => session?.typedDrawRecord(object) ?? null,
     current: () => session?.current() ?? null,
   };

@@ -6,7 +6,14 @@
 // module reads the person, the view draws the area, and the actions here open,
 // close and refresh it.
 import type { Scheduler } from '../state/scheduler';
-import { acceptedPicture, answeredUser, accountName, menuKey, type AccountState } from './accountMenuState';
+import {
+  acceptedPicture,
+  answeredUser,
+  accountName,
+  accountUserId,
+  menuKey,
+  type AccountState,
+} from './accountMenuState';
 import { actionAttribute, buttonMarkup, containerAttribute, menuMarkup } from './accountMenuView';
 
 export { acceptedPicture, accountHue, accountInitial, type AccountUser } from './accountMenuState';
@@ -45,6 +52,8 @@ export interface AccountMenu {
   refresh(): Promise<void>;
   /** The signed-in person's name, or empty. */
   name(): string;
+  /** The signed-in person's platform user id, when it was loaded. */
+  userId(): string | undefined;
 }
 
 interface OpenMenu {
@@ -249,5 +258,6 @@ export function createAccountMenu(host: AccountMenuHost): AccountMenu {
     bind: (root) => bind(ctx, root),
     refresh: () => refresh(ctx),
     name: () => accountName(ctx.state),
+    userId: () => accountUserId(ctx.state),
   };
 }

@@ -2,8 +2,9 @@
 // the picture it may show, the initial and hue standing in for one, the name
 // and address it reads, and where a key moves focus in the open menu.
 
-/** The user record as the platform answers it; only the name and address are read. */
+/** The user record as the platform answers it; only the id, name and address are read. */
 export interface AccountUser {
+  uuid?: unknown;
   username?: unknown;
   email?: unknown;
 }
@@ -42,6 +43,8 @@ export function answeredUser(value: unknown): AccountUser | null {
 
 export const accountName = (state: AccountState): string =>
   typeof state.user?.username === 'string' ? state.user.username : '';
+export const accountUserId = (state: AccountState): string | undefined =>
+  typeof state.user?.uuid === 'string' && state.user.uuid ? state.user.uuid : undefined;
 export const accountEmail = (state: AccountState): string =>
   typeof state.user?.email === 'string' ? state.user.email : '';
 

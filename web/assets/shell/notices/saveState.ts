@@ -68,6 +68,8 @@ export interface SaveStateIndicator {
   noticeConnectionChange(text: string): void;
   /** Opening a board forgets the indicator's board, so its notices start afresh. */
   forgetBoard(): void;
+  /** The text last set for the board, while the indicator still holds it for that board. */
+  textFor(boardId: string): string | null;
 }
 
 const isProgress = (text: string): boolean => text.endsWith('\u2026');
@@ -150,6 +152,7 @@ export function createSaveStateIndicator(host: SaveStateHost): SaveStateIndicato
     forgetBoard: () => {
       indicatorBoard = null;
     },
+    textFor: (boardId) => (indicatorBoard === boardId && lastText ? lastText : null),
   };
 }
 

@@ -57,7 +57,7 @@ export interface SaveStateAccess {
   setSaveState(text: string): void;
   forgetBoard(): void;
   /** The text last set for the board, if the indicator still holds it. */
-  textFor?(boardId: string): string | null;
+  textFor(boardId: string): string | null;
 }
 
 export interface ShellScreensHost {
@@ -148,7 +148,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     recordCheckpoint: () => pipeline.recordCheckpoint(),
     flushContinuingSave: pipeline.flushContinuingSave,
     releaseBoardSaves: pipeline.releaseBoardSaves,
-    saveStateText: (board) => host.saveState.textFor?.(board.id) ?? null,
+    saveStateText: (board) => host.saveState.textFor(board.id),
     forgetSaveStateBoard: host.saveState.forgetBoard,
     isReadOnly: () => isReadOnly(readOnlyHost),
     isFullyReadOnly: () => isFullyReadOnly(readOnlyHost),

@@ -118,6 +118,8 @@ export interface ShellControllers {
   /** Signs the person in when needed, refreshing the account menu and the organisation after a sign-in. */
   ensureSignedIn?: () => Promise<void>;
   outline?: { refreshSelectionMarks(): void };
+  /** Asks the open shared board for its member list again; there only with the live session. */
+  refreshMembers?: () => void;
   /** One synchronous complete redraw of the open board. */
   drawEditor?: () => void;
   /** The redraw after others' changes on a shared board: the outline and panels follow in idle time. */

@@ -21,6 +21,8 @@ export interface SessionDetails {
   /** Whether a live connection exists. */
   linked?(): boolean;
   lowerHand?(session: string): Promise<unknown>;
+  /** Sends the pending changes now. */
+  flush?(): Promise<unknown>;
 }
 
 export type DetailedSession = CollaborationClient & SessionDetails;

@@ -12,6 +12,7 @@ import { createSessionIndicators, type IndicatorSession } from '../../../collab/
 import { createSharedRetry, type BoardRefusal } from '../../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
 import { liveSessionTexts } from '../../../collab/session/liveSessionHost';
+import type { PagePartSupply } from '../core/pagePartSupply';
 import { liveSessionOnFirstUse, type LiveSessionPart } from '../../../collab/session/liveSessionOnFirstUse';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { translate } from '../../../shell/i18n/translation';
@@ -69,6 +70,8 @@ export interface LiveSessionInput {
 
 export interface LiveSessionWiring {
   session: LiveSessionPart | null;
+  /** The shell's refresh of the shared board's member list, with a live session. */
+  supply: PagePartSupply;
   renderParticipants(): void;
   /** The editor view's binding step: the overlay and the follow banner move into the new canvas area. */
   bindCanvas(area: HTMLElement): void;
@@ -216,6 +219,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
   if (!services) {
     return {
       session: null,
+      supply: {},
       renderParticipants: indicators.renderParticipants,
       bindCanvas: () => indicators.renderParticipants(),
       afterRedraw: () => undefined,
@@ -244,6 +248,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
   });
   return {
     session,
+    supply: { controllers: { refreshMembers: session.refreshMembers } },
     renderParticipants: indicators.renderParticipants,
     bindCanvas: () => {
       session.bindCanvas();

@@ -30,8 +30,6 @@ declare module '../../../shell/state/featureControllers' {
 export interface PanelWiringHost {
   controllers: PageControllers;
   features: FeatureControllers;
-  /** Refreshes the shared board's member list, when it is shared. */
-  refreshMembers?: () => void;
 }
 
 type Closer = (controller: NonNullable<FeatureControllers[FeatureName]>, returnFocus?: boolean) => void;
@@ -67,7 +65,7 @@ export function panelOperations(host: PanelWiringHost): PanelOperations {
   const { controllers } = host;
   return {
     textEditing: () => controllers.finishTextEdit(),
-    members: () => host.refreshMembers?.(),
+    members: () => controllers.refreshMembers?.(),
     navigationGesture: () => controllers.navigation?.finish(),
     pointerInteraction: () => controllers.pointer?.pointerUp(),
     canvasFocus: () => controllers.focusCanvas(),

@@ -40,8 +40,10 @@ export interface BoardFileWiringHost {
   translateDom(root: Element): void;
   showToast(text: string, action?: ToastAction): void;
   setSaveState(text: string): void;
-  saveStateText?(boardId: string): string | null;
+  saveStateText(boardId: string): string | null;
   signedIn(): boolean;
+  /** The signed-in platform user's id, when it can be read. */
+  platformUserId(): string | undefined;
   refresh(): void;
   screens(): ShellScreens | undefined;
 }
@@ -105,6 +107,7 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
     signedIn: host.signedIn,
     saveToCloud: (board) => host.controllers.cloud?.saveToCloud(board) ?? Promise.resolve(),
     portableCopy: (board, viewer) => commands.features.facilitation?.portableCopy(board, viewer),
+    platformUserId: host.platformUserId,
     now: host.environment.clock,
     newId: randomId,
   };

@@ -30,6 +30,7 @@ import type { EditorState } from '../../../shell/state/editorState';
 import type { CloudCopies } from '../../../shell/state/featureControllers';
 import { icon } from '../../../shell/state/markup';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import { sessionDetails } from '../../../shell/state/sessionDetails';
 
 /** The screens as the cloud copies reach them, once they exist. */
 export interface CloudScreens {
@@ -74,6 +75,8 @@ export interface CloudWiring {
   };
   /** Whether the page's Talmo client reports a signed-in person. */
   signedIn(): boolean;
+  /** The signed-in person's platform user id, once the account menu loaded it. */
+  userId(): string | undefined;
   /** The screens' hooks of the account area, the cloud-only cards and the cloud link on opening. */
   hooks: {
     signedIn(): boolean;
@@ -140,6 +143,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
     refreshAccountMenu: () => menu.refresh(),
     removeSignInNote: () => view.document.querySelector('.sign-in-note')?.remove(),
     renderHome: async (options) => host.screens()?.renderHome(options),
+    flushSession: async () => void (await sessionDetails(state.session)?.flush?.()),
     ...(host.organization
       ? { findOrganization: host.organization.find, resetOrganization: host.organization.reset }
       : {}),
@@ -163,6 +167,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
       },
     },
     signedIn,
+    userId: () => (signedIn() ? menu.userId() : undefined),
     hooks: {
       signedIn,
       accountMarkup: () => menu.markup(),

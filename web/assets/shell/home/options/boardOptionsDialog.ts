@@ -52,7 +52,7 @@ function saveHost(host: BoardOptionsHost): Parameters<typeof handleLibrarySaveEr
 /** Who the copy of the board is made for. */
 function copyViewer(host: BoardOptionsHost, board: BoardRecord): CopyViewer {
   if (!board.shared) return { id: host.state.deviceAuthorId, manager: true };
-  return { id: host.platformUserId?.() ?? '', manager: managesShared(board) };
+  return { id: host.platformUserId() ?? '', manager: managesShared(board) };
 }
 
 /** A personal copy of the board, titled "(copy)"; answers the copy and how many hidden parts it left out. */
@@ -197,7 +197,7 @@ async function renameFailed(
   const { known, message } = refusedRename(error, failureName(error));
   let handled = false;
   if (state.currentBoard?.id === target.id) {
-    if (known || host.saveStateText?.(target.id) == null) host.setSaveState('Not saved');
+    if (known || host.saveStateText(target.id) == null) host.setSaveState('Not saved');
     host.showToast(message);
   } else {
     if (target.title === name && target.updated === savedUpdated) {

@@ -27,7 +27,7 @@ export interface BoardOptionsHost extends LibraryFocusHost {
   showToast(text: string, action?: ToastAction): void;
   setSaveState(text: string): void;
   /** The save state text shown for the board, when the indicator still holds it. */
-  saveStateText?(boardId: string): string | null;
+  saveStateText(boardId: string): string | null;
   openModal(title: string, body: ModalBody): HTMLDialogElement;
   renderHome(): Promise<void>;
   openBoard(board: BoardRecord): Promise<void>;
@@ -41,7 +41,7 @@ export interface BoardOptionsHost extends LibraryFocusHost {
    */
   portableCopy(board: BoardRecord, viewer: CopyViewer): number | undefined;
   /** The signed-in platform user's id, when it can be read. */
-  platformUserId?(): string | undefined;
+  platformUserId(): string | undefined;
   now(): number;
   newId(): string;
 }

@@ -61,7 +61,7 @@ export interface CloudHost {
   removeSignInNote(): void;
   renderHome(options?: { keepAddress?: boolean }): Promise<void>;
   /** Sends the live session's pending changes now. */
-  flushSession?(): Promise<void>;
+  flushSession(): Promise<void>;
 }
 
 export const talmoMissingMessage = 'Talmo could not load. Check your connection and try again.';
@@ -323,7 +323,7 @@ export async function saveCloudNow(host: CloudHost): Promise<void> {
     const session = state.session;
     await state.commitChain.idle();
     try {
-      await host.flushSession?.();
+      await host.flushSession();
     } catch (error) {
       session.failure(error);
       host.showToast(messageOf(error) || 'Could not connect to Talmo.');
