@@ -513,7 +513,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
     ['facilitation', ['screens.libraryView']],
     ['boardSearch', ['screens.openBoardSearch', 'screens.searchResults']],
     ['commentsPanel', ['screens.showThread', 'canvas.composeComment']],
-    ['tour', ['screens.toolTip']],
+    ['tour', ['screens.toolTip', 'screens.closeTour']],
     ['tagsPanel', ['screens.tagsAvailable']],
     ['objectLinks', ['screens.objectLinksAvailable']],
     ['imageCropper', ['screens.imageTools']],

@@ -317,6 +317,36 @@ test.describe('two people on one shared board', () => {
     ).toBe('Team board');
     await b.page.screenshot({ path: 'test-results/shared-live-recovery-failed.png' });
   });
+
+  test('"Home" closes the guided tour even when leaving the board is refused', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await b.page.evaluate(() => {
+      const switches = (window as unknown as SessionWindow).__brevonTest.collaboration;
+      switches.holdCommits = true;
+      switches.failRecoveryWrites = true;
+    });
+    await editNote(b.page, 500, 200);
+    await b.page.keyboard.type('Unsent');
+    await b.page.keyboard.press('Control+Enter');
+    await expect(field(b.page)).toHaveCount(0);
+    await b.page.locator('#canvas').focus();
+    await b.page.keyboard.press('Control+k');
+    await b.page.getByRole('combobox', { name: 'Search commands and boards' }).fill('Take the tour');
+    await expect(b.page.locator('#command-option-0 .command-label')).toHaveText('Take the tour');
+    await b.page.keyboard.press('Enter');
+    const bubble = b.page.locator('.tour-bubble');
+    await expect(bubble).toBeVisible();
+    await b.page.locator('.heading-group [data-action="home"]').click();
+    await expect(b.page.locator('#toast')).toContainText('Local recovery failed. Keep this tab open.', {
+      timeout: 10_000,
+    });
+    await expect(b.page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Team board');
+    await expect(bubble).toHaveCount(0);
+    await b.page.screenshot({ path: 'test-results/shared-live-refused-home-tour.png' });
+  });
 });
 
 interface LiveHook {

@@ -139,13 +139,15 @@ function tourFactory(kit: WiringKit): GuidedTour {
   });
 }
 
-/** The guided tour: closed without being marked done when the page leaves the board. */
+/** The guided tour; the home screen closes it, without marking it done, as the board is left. */
 export const tourFeature = pageFeature({
   name: 'tour',
   create: tourFactory,
-  detach: (tour) => tour.close(false),
   adds: (tour, kit) => ({
-    screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
+    screens: {
+      toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))),
+      closeTour: () => tour.close(false),
+    },
   }),
   shell: (tour) => ({
     guide: {

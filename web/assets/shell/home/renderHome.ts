@@ -22,6 +22,7 @@ function closeEditor(screen: HomeScreen): void {
   const { host } = screen;
   host.dismissUntilEditToast();
   host.flushContinuingSave();
+  host.closeTour?.();
   host.closeEditorPanels();
   host.controllers.navigation?.finish();
   host.controllers.pointer?.pointerUp();

@@ -37,6 +37,7 @@ type HomeHooks = Pick<
   HomeHost,
   | 'signedIn'
   | 'libraryView'
+  | 'closeTour'
   | 'closeEditorPanels'
   | 'leaveSharedSession'
   | 'detachEditorControllers'

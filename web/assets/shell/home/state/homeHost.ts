@@ -47,6 +47,8 @@ export interface HomeHost {
   signedIn: () => boolean;
   /** A shared board as the person may see it (facilitation hides parts of it); the record itself otherwise. */
   libraryView?: (board: BoardRecord) => BoardRecord;
+  /** Closes the guided tour, without marking it done, as the person leaves the board; absent without a tour. */
+  closeTour?: () => void;
   /** Closes the editor's panels and dialogs that other features own. */
   closeEditorPanels: () => void;
   /** Leaves the live session of a shared board; false when leaving is refused. */
