@@ -193,7 +193,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}, ports: Cl
     ensureServer: async () => undefined,
     showBoard: () => undefined,
     routeConnectors: () => undefined,
-    refreshOutline: () => undefined,
+    refreshOutline: () => hostPorts.refreshOutline?.(),
     knowsOwners: () => hostPorts.knowsOwners?.() ?? false,
     saveSideCopy: () => undefined,
     writeClipboard: async (text) => {
@@ -232,6 +232,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}, ports: Cl
 const hostPorts: {
   cancel?: () => void;
   draw?: () => void;
+  refreshOutline?: () => void;
   knowsOwners?: () => boolean;
   members?: () => Promise<{ members: { uuid: string; username: string }[] }>;
   follow?: ReturnType<LiveSessionHost['follow']>;
@@ -262,6 +263,7 @@ beforeEach(() => {
   delete hostPorts.cancel;
   delete hostPorts.facilitation;
   delete hostPorts.draw;
+  delete hostPorts.refreshOutline;
   delete hostPorts.knowsOwners;
   delete hostPorts.members;
   scheduler = new ManualScheduler();
@@ -325,6 +327,29 @@ describe('the members', () => {
       expect(whileConnecting).toBe(redrawn ? 1 : 0);
     },
   );
+
+  it.each([
+    { case: 'a new name while owners are known', knowsOwners: true, next: 'Anne', refreshed: true },
+    { case: 'the same names while owners are known', knowsOwners: true, next: 'Ann', refreshed: false },
+    { case: 'a new name while no owner is known', knowsOwners: false, next: 'Anne', refreshed: false },
+  ])('asked again, $case: content changed and outline refreshed $refreshed', async (row) => {
+    const { live, board, state } = setup([note('a')]);
+    hostPorts.knowsOwners = () => row.knowsOwners;
+    let name = 'Ann';
+    hostPorts.members = async () => ({ members: [{ uuid: 'u-ann', username: name }] });
+    await live.connectShared(board);
+    const version = state.contentVersion;
+    const order: string[] = [];
+    hostPorts.refreshOutline = () => order.push(`outline at ${state.contentVersion - version}`);
+    hostPorts.draw = () => order.push('draw');
+    name = row.next;
+    const asked = state.members;
+    live.refreshMembers();
+    await vi.waitFor(() => expect(state.members).not.toBe(asked));
+    expect(state.members).toEqual([{ uuid: 'u-ann', username: row.next }]);
+    expect(state.contentVersion - version).toBe(row.refreshed ? 1 : 0);
+    expect(order).toEqual(row.refreshed ? ['outline at 1', 'draw'] : []);
+  });
 });
 
 describe('leaving', () => {

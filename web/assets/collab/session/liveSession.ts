@@ -106,9 +106,14 @@ async function refreshMembers(ctx: LiveSessionContext, client: LiveClient): Prom
     const before = memberNames(state.members);
     state.members = reply.members ?? [];
     state.colleagues = reply.colleagues ?? [];
-    // Note authors are drawn and read out by name: new names redraw the notes and the outline.
+    // Note authors are drawn and read out by name: new names count as changed
+    // content, so the outline is brought up to date and the notes redrawn.
     const named = state.authorsShown || host.knowsOwners?.() === true;
-    if (named && memberNames(state.members) !== before) host.draw();
+    if (named && memberNames(state.members) !== before) {
+      state.contentVersion += 1;
+      host.refreshOutline();
+      host.draw();
+    }
   } catch {
     // Members are asked for again on the next connect.
   }
