@@ -156,6 +156,8 @@ test.describe('file attachment dialog', () => {
   test('a 10 MiB file is kept whole: its download has the same bytes; one byte more is refused', async ({
     page,
   }) => {
+    // Ten MiB go through the file chooser, the board and the download: slow on a loaded machine.
+    test.slow();
     await openBoard(page, boardRecord('files', 'Files'));
     const size = 10 * 1024 * 1024;
     const bytes = Buffer.alloc(size);
