@@ -23,7 +23,14 @@ export interface ServerAddressForm {
   port: string;
 }
 
-let serverForm: ServerAddressForm = { protocol: 'https:', domain: defaultServerHostDomain, port: '' };
+/** The hosting platform's own form, which addresses are checked against when no other is given. */
+export const platformServerAddressForm: ServerAddressForm = Object.freeze({
+  protocol: 'https:',
+  domain: defaultServerHostDomain,
+  port: '',
+});
+
+let serverForm: ServerAddressForm = platformServerAddressForm;
 
 /** The domain that every board server address must lie directly under. */
 export function getServerHostDomain(): string {
