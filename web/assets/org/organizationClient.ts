@@ -67,6 +67,8 @@ export interface OrganizationClient {
   readonly info: OrganizationInfo | null;
   readonly isAdmin: boolean;
   readonly isMember: boolean;
+  /** Where the host serves board servers, which the organisation's addresses are checked against; the platform's own form when absent. */
+  readonly serverAddressForm?: ServerAddressForm;
   onChange(listener: OrganizationListener): () => void;
   discover(address?: string): Promise<OrganizationFound | null>;
   preview(server: string): Promise<{ server: string; info: OrganizationInfo }>;
@@ -167,6 +169,7 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
   };
 
   const client: OrganizationClient = {
+    ...(form ? { serverAddressForm: form } : {}),
     get server() {
       return server;
     },
