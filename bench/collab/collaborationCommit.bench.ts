@@ -10,7 +10,7 @@ import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoar
 import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
 import type { CollaborationPlatform } from '../../web/assets/collab/transport/collaborationPlatform';
 import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
-import { setServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
+import { parseServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 import type { BoardObject, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { encodeBase64 } from '../../web/assets/model/core/base64';
 import { createTalmoClient, sessionKey } from '../../web/assets/platform/talmoClient';
@@ -19,7 +19,7 @@ import { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import { loopbackFetch } from '../../test/host/loopbackFetch';
 
 const { host, port } = await startBenchHost({ serverScript: true });
-setServerAddressForm(`http://*.localhost:${port}`);
+const serverForm = parseServerAddressForm(`http://*.localhost:${port}`);
 const { token, user } = await signUpBench(host);
 const items = new Map<string, string>([[sessionKey, JSON.stringify({ token, user })]]);
 const pageFetch = loopbackFetch();
@@ -52,6 +52,7 @@ const recording = Object.create(talmo, {
 const server = await deployCollaborationServer(talmo, undefined, undefined, {
   fetch: pageFetch,
   bundleUrl: `${host.origin}/worker/brevon-worker.js`,
+  serverForm,
 });
 if (!server) throw new Error('no board server');
 const room = 'bench-room';
@@ -62,12 +63,18 @@ const objects: BoardObject[] = Array.from(
 );
 const document = new SharedBoardDocument();
 document.commit({ version: 1, id: room, title: 'Bench', updated: 0, favorite: false, items: objects });
-await callBoardServer(talmo, server, { op: 'create', room, update: encodeBase64(document.update()) });
+await callBoardServer(
+  talmo,
+  server,
+  { op: 'create', room, update: encodeBase64(document.update()) },
+  serverForm,
+);
 document.destroy();
 
 const client = new CollaborationClient({
   talmo: recording,
   server,
+  serverForm,
   room,
   user: { uuid: user.uuid },
   ...unwatchedLive,

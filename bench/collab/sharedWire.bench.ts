@@ -22,17 +22,29 @@ import * as Y from 'yjs';
 import { SignalOrder } from '../../web/assets/collab/client/signalOrder';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { hasPendingStructures } from '../../web/assets/collab/document/yjsInternals';
-import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { callBoardServer as callServerAt } from '../../web/assets/collab/transport/boardServerCall';
 import { carriedEpoch, openCarried } from '../../web/assets/model/collaboration/carriedUpdates';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { quickSha256Hex } from '../../web/assets/model/core/syncDigest';
 import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
-import { setServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
+import {
+  parseServerAddressForm,
+  platformServerAddressForm,
+  type ServerAddressForm,
+} from '../../web/assets/model/addresses/serverAddress';
 import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
 import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { loopbackFetch } from '../../test/host/loopbackFetch';
 import { benchFolder } from '../server/benchHost';
 import { generatedBoard } from './generatedBoard';
+
+// Where the running host serves workers; the calls pin addresses to it the way its page does.
+let serverForm: ServerAddressForm = platformServerAddressForm;
+const callBoardServer = (
+  platform: Parameters<typeof callServerAt>[0],
+  server: string,
+  request: Parameters<typeof callServerAt>[2],
+) => callServerAt(platform, server, request, serverForm);
 
 const quick = process.env.BREVON_BENCH_QUICK === '1' || process.argv.includes('--quick');
 const sizes = quick ? [2] : (process.env.BREVON_WIRE_SIZES?.split(',').map(Number) ?? [2, 10, 50]);
@@ -554,7 +566,7 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
     child.stderr?.on('data', read);
     child.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${output}`)));
   });
-  setServerAddressForm(`http://*.localhost:${new URL(origin).port}`);
+  serverForm = parseServerAddressForm(`http://*.localhost:${new URL(origin).port}`);
   return { child, origin, fetch: loopbackFetch() };
 }
 
@@ -605,6 +617,7 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
     const server = await deployCollaborationServer(owner, undefined, undefined, {
       fetch: host.fetch,
       bundleUrl: `${host.origin}/worker/brevon-worker.js`,
+      serverForm,
     });
     if (!server) throw new Error('no board server was deployed');
     await callBoardServer(owner, server, { op: 'create', room, update: encodeBase64(initial) });

@@ -18,6 +18,7 @@ import { browserPlatformClient } from '../../web/assets/shell/state/platformClie
 import { platformScheduler } from '../../web/assets/shell/state/scheduler';
 import { board, stateWith } from '../shell/shellFixtures';
 import { pageControllersDouble } from './pageControllersDouble';
+import { platformServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 
 function context(preferences = new MemoryStore()): ShellContext {
   const state = stateWith(board());
@@ -32,6 +33,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     page,
     preferences,
     embedSite: {},
+    serverAddressForm: platformServerAddressForm,
     platform: browserPlatformClient(),
     mutate: (change) => change(),
     saveBoard: () => {},

@@ -30,6 +30,7 @@ import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
 import { pageControllersDouble } from '../app/pageControllersDouble';
 import { board, stateWith } from '../shell/shellFixtures';
+import { platformServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 
 export interface CommandHarness extends Harness {
   page: Document;
@@ -234,6 +235,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     platform,
     preferences,
     embedSite: {},
+    serverAddressForm: platformServerAddressForm,
     refreshIcons: () => {},
     scheduler: base.scheduler,
     pageActions: options.pageActions ?? (() => []),

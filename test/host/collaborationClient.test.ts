@@ -10,7 +10,8 @@ import type { PageEvents } from '../../web/assets/collab/client/pageEvents';
 import { snapshotRowId, updateRowId, type RecoveryStore } from '../../web/assets/collab/client/recoveryRows';
 import type { RejectedChange } from '../../web/assets/collab/client/sharedWrites';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { callBoardServer as callServerAt } from '../../web/assets/collab/transport/boardServerCall';
+import type { BoardServerCaller } from '../../web/assets/collab/client/shareCleanup';
 import type { CollaborationPlatform } from '../../web/assets/collab/transport/collaborationPlatform';
 import {
   deployCollaborationServer,
@@ -34,6 +35,9 @@ import {
 } from './pageCollaboration';
 
 let page: PageHost;
+// Calls made the way the page makes them: addresses pinned to the host's worker form.
+const callBoardServer: BoardServerCaller = (platform, target, request) =>
+  callServerAt(platform, target, request, page.serverForm);
 let owner: PagePerson;
 let editor: PagePerson;
 let commenter: PagePerson;
@@ -158,6 +162,7 @@ function pageClient(
   const client = new CollaborationClient({
     talmo: options.talmo ?? person.talmo,
     server,
+    serverForm: page.serverForm,
     room,
     user: { uuid: person.uuid, username: person.username },
     ...unwatchedLive,
@@ -479,6 +484,7 @@ describe('credential and deployment', () => {
       deployCollaborationServer(dana.talmo, undefined, undefined, {
         fetch: page.fetch,
         bundleUrl: page.bundleUrl,
+        serverForm: page.serverForm,
         wait: () => Promise.resolve(),
       }),
     ).rejects.toThrow('The collaboration server is still starting. Try Share again shortly.');

@@ -11,7 +11,8 @@ import type { ViewEntry } from '../../web/assets/collab/live/liveViews';
 import type { PersonActivity } from '../../web/assets/collab/live/personActivity';
 import type { PresenceTicket } from '../../web/assets/collab/peers/peerService';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { callBoardServer as callServerAt } from '../../web/assets/collab/transport/boardServerCall';
+import type { BoardServerCaller } from '../../web/assets/collab/client/shareCleanup';
 import type { CollaborationPlatform } from '../../web/assets/collab/transport/collaborationPlatform';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { encodeBase64 } from '../../web/assets/model/core/base64';
@@ -28,6 +29,9 @@ import {
 } from './pageCollaboration';
 
 let page: PageHost;
+// Calls made the way the page makes them: addresses pinned to the host's worker form.
+const callBoardServer: BoardServerCaller = (platform, target, request) =>
+  callServerAt(platform, target, request, page.serverForm);
 let owner: PagePerson;
 let editor: PagePerson;
 let server: string;
@@ -124,6 +128,7 @@ function peerClient(person: PagePerson, room: string, network: MemoryNetwork): P
   peer.client = new CollaborationClient({
     talmo: platformOver(person, network, ops, blockSync),
     server,
+    serverForm: page.serverForm,
     room,
     user: { uuid: person.uuid, username: person.username },
     ...unwatchedLive,

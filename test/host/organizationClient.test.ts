@@ -11,7 +11,8 @@ import {
   shareBoard,
   type ShareHost,
 } from '../../web/assets/collab/sharing/shareCommand';
-import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { callBoardServer as callServerAt } from '../../web/assets/collab/transport/boardServerCall';
+import type { BoardServerCaller } from '../../web/assets/collab/client/shareCleanup';
 import {
   deployCollaborationServer,
   ensureCollaborationServer,
@@ -24,6 +25,9 @@ import { dialogPage } from '../editor/dialogFixture';
 import { deployFor, signInPage, startPageHost, type PageHost, type PagePerson } from './pageCollaboration';
 
 let page: PageHost;
+// Calls made the way the page makes them: addresses pinned to the host's worker form.
+const callBoardServer: BoardServerCaller = (platform, target, request) =>
+  callServerAt(platform, target, request, page.serverForm);
 let ann: PagePerson;
 let ben: PagePerson;
 let cyd: PagePerson;
@@ -41,11 +45,12 @@ afterAll(async () => {
 });
 
 function clientFor(person: PagePerson) {
-  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl };
+  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl, serverForm: page.serverForm };
   const sdk = person.talmo as unknown as OrganizationPlatform;
   return createOrganizationClient({
     talmo: () => sdk,
     call: callBoardServer,
+    serverForm: page.serverForm,
     deploy: (platform, progress) => deployCollaborationServer(platform, progress, undefined, context),
     refreshDeployment: (platform, server) => ensureCollaborationServer(platform, server, context),
     fetcher: async () => new Response('', { status: 404 }),
@@ -63,7 +68,7 @@ describe('an organisation through the page client', () => {
     const server = owner.server!;
 
     const { token } = (await owner.request('org.invite', { role: 'member' })) as { token: string };
-    const link = buildOrganizationLink(server, token, 'http://127.0.0.1/app/');
+    const link = buildOrganizationLink(server, token, 'http://127.0.0.1/app/', page.serverForm);
 
     const joiner = clientFor(ben);
     await expect(joiner.discover(link)).resolves.toEqual({ server, token });
@@ -94,7 +99,7 @@ describe('an organisation through the page client', () => {
 /** The share command as the page runs it for `person`, confirming the dialog, over the real host. */
 function shareHostFor(person: PagePerson, board: BoardRecord, organization: ReturnType<typeof clientFor>) {
   const { page: document, modal } = dialogPage();
-  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl };
+  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl, serverForm: page.serverForm };
   const toasts: string[] = [];
   const user = { uuid: person.uuid, username: person.username };
   let session: { connected: boolean } | null = null;
@@ -126,6 +131,7 @@ function shareHostFor(person: PagePerson, board: BoardRecord, organization: Retu
       const client = shareCollaborationClient({
         talmo: person.talmo,
         server,
+        serverForm: page.serverForm,
         room,
         user,
         status,

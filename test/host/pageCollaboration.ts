@@ -9,7 +9,10 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
-import { setServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
+import {
+  parseServerAddressForm,
+  type ServerAddressForm,
+} from '../../web/assets/model/addresses/serverAddress';
 import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
 import { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import { startHostProcess, type HostProcess } from './hostProcess';
@@ -37,6 +40,8 @@ export interface PageHost {
   port: number;
   /** Where the page serves the server script bundle. */
   bundleUrl: string;
+  /** Where the host serves workers, as its page hands it to the address checks. */
+  serverForm: ServerAddressForm;
   fetch: typeof fetch;
   stop(): Promise<void>;
 }
@@ -47,10 +52,10 @@ export async function startPageHost(env: Record<string, string> = {}): Promise<P
   writeFileSync(join(built.root, 'index.html'), '<!doctype html><title>Brevon</title>');
   const host = await startHostProcess({ BREVON_ROOT: built.root, ...env });
   const port = Number(new URL(host.origin).port);
-  setServerAddressForm(`http://*.localhost:${port}`);
   return {
     host,
     port,
+    serverForm: parseServerAddressForm(`http://*.localhost:${port}`),
     bundleUrl: `${host.origin}/worker/brevon-worker.js`,
     fetch: loopbackFetch(),
     stop: () => host.stop(),
@@ -92,6 +97,7 @@ export async function deployFor(page: PageHost, person: PagePerson): Promise<str
   const server = await deployCollaborationServer(person.talmo, undefined, undefined, {
     fetch: page.fetch,
     bundleUrl: page.bundleUrl,
+    serverForm: page.serverForm,
   });
   if (!server) throw new Error('no server deployed');
   return server;

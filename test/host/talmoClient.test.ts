@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { installTalmo } from '../../web/assets/platform/installTalmo';
+import { hostServerAddressForm, installTalmo } from '../../web/assets/platform/installTalmo';
+import { platformServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 import {
   createTalmoClient,
   sessionKey,
@@ -406,5 +407,55 @@ describe('installing the client', () => {
     const win = fakeWindow('https://boards.example', offline);
     expect(installTalmo(win as unknown as Installable)).toBeNull();
     expect(win.talmo).toBe(offline);
+  });
+});
+
+describe("the host's worker address form", () => {
+  const host = 'https://boards.example';
+  function markedWindow(marks: Record<string, string>, talmo?: unknown, at = `${host}/b/1`) {
+    return {
+      talmo,
+      location: { origin: new URL(at).origin },
+      document: {
+        querySelector: (selector: string) => {
+          const name = /name="([^"]+)"/.exec(selector)?.[1] ?? '';
+          const content = marks[name];
+          return content === undefined ? null : { getAttribute: () => content };
+        },
+      },
+    };
+  }
+  type Readable = Parameters<typeof hostServerAddressForm>[0];
+  const localhost = { protocol: 'http:', domain: 'localhost', port: '8080' };
+
+  it.each([
+    [
+      "the host's localhost form",
+      { 'brevon-host': host, 'brevon-worker-origin': 'http://*.localhost:8080' },
+      localhost,
+    ],
+    ['no worker form', { 'brevon-host': host }, platformServerAddressForm],
+    [
+      'an unusable worker form',
+      { 'brevon-host': host, 'brevon-worker-origin': 'http://*.example.dev' },
+      platformServerAddressForm,
+    ],
+    [
+      'a worker form but no host mark',
+      { 'brevon-worker-origin': 'http://*.localhost:8080' },
+      platformServerAddressForm,
+    ],
+  ])('on a page with %s is read as the form addresses are checked against', (_what, marks, form) => {
+    expect(hostServerAddressForm(markedWindow(marks) as unknown as Readable)).toEqual(form);
+  });
+
+  it.each([
+    ['a client already on it', Object.freeze({ offline: true }), `${host}/b/1`],
+    ['another address than the host names', undefined, 'http://10.0.0.7:8080/b/1'],
+  ])('stays the platform form on a page with %s', (_what, talmo, at) => {
+    const marks = { 'brevon-host': host, 'brevon-worker-origin': 'http://*.localhost:8080' };
+    expect(hostServerAddressForm(markedWindow(marks, talmo, at) as unknown as Readable)).toEqual(
+      platformServerAddressForm,
+    );
   });
 });

@@ -3,7 +3,8 @@
 // loopback Jira Cloud site through the host's test-only outgoing setting, the
 // created keys are linked to their tasks and a later status is taken back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { callBoardServer as callServerAt } from '../../web/assets/collab/transport/boardServerCall';
+import type { BoardServerCaller } from '../../web/assets/collab/client/shareCleanup';
 import {
   deployCollaborationServer,
   ensureCollaborationServer,
@@ -23,6 +24,9 @@ import { signInPage, startPageHost, type PageHost, type PagePerson } from './pag
 
 const site = 'acme.atlassian.net';
 let page: PageHost;
+// Calls made the way the page makes them: addresses pinned to the host's worker form.
+const callBoardServer: BoardServerCaller = (platform, target, request) =>
+  callServerAt(platform, target, request, page.serverForm);
 let jira: HttpsReceiver;
 let ann: PagePerson;
 
@@ -39,10 +43,11 @@ afterAll(async () => {
 });
 
 function clientFor(person: PagePerson) {
-  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl };
+  const context = { fetch: page.fetch, bundleUrl: page.bundleUrl, serverForm: page.serverForm };
   return createOrganizationClient({
     talmo: () => person.talmo as unknown as OrganizationPlatform,
     call: callBoardServer,
+    serverForm: page.serverForm,
     deploy: (platform, progress) => deployCollaborationServer(platform, progress, undefined, context),
     refreshDeployment: (platform, server) => ensureCollaborationServer(platform, server, context),
     fetcher: async () => new Response('', { status: 404 }),

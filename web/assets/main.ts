@@ -9,13 +9,14 @@ import { registerOrganizationLibraryTexts } from './assistant/organizationLibrar
 import { startPage } from './app/startup/pageStart';
 import { pageFeatures } from './app/wiring/pageFeatures';
 import { BoardStore } from './shell/storage/boardStore';
-import { installedTalmo, installTalmo } from './platform/installTalmo';
+import { hostServerAddressForm, installedTalmo, installTalmo } from './platform/installTalmo';
 import { collaborationServices } from './app/wiring/collab/collaborationServices';
 import { pageEmbedSite } from './app/wiring/core/pageEnvironment';
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
 
 registerOrganizationLibraryTexts();
+const serverAddressForm = hostServerAddressForm(window);
 installTalmo(window);
 // The Android app's local mode puts an offline client in place before this runs.
 const talmo = (): unknown => installedTalmo(window);
@@ -29,6 +30,7 @@ const store = new BoardStore();
 const collaboration = collaborationServices(installed, store, {
   ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
   embedSite: pageEmbedSite(window),
+  serverForm: serverAddressForm,
 });
 
 // The French tables are fetched only for a French interface; the first screen
@@ -43,6 +45,7 @@ const start = (): unknown =>
     translateDom: (root) => translateDom(root),
     features: pageFeatures,
     platform: { offline, service: talmo },
+    serverAddressForm,
     ...(collaboration ? { collaboration } : {}),
   });
 

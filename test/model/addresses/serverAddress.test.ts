@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   checkServerAddress,
   defaultServerHostDomain,
-  getServerHostDomain,
   invalidServerAddressMessage,
   parseServerAddressForm,
   serverOrigin,
-  setServerAddressForm,
+  platformServerAddressForm,
   hostDomainForm,
 } from '../../../web/assets/model/addresses/serverAddress';
 
@@ -64,14 +63,12 @@ describe('hostDomainForm', () => {
     'refuses the domain %j',
     (value) => {
       expect(() => hostDomainForm(value)).toThrow('Invalid server host domain.');
-      expect(getServerHostDomain()).toBe(defaultServerHostDomain);
+      expect(platformServerAddressForm.domain).toBe(defaultServerHostDomain);
     },
   );
 });
 
-describe('setServerAddressForm', () => {
-  afterEach(() => setServerAddressForm(`https://*.${defaultServerHostDomain}`));
-
+describe('parseServerAddressForm', () => {
   it.each([
     ['http://*.localhost:8080', 'http://brevon-1.localhost:8080/', 'http://brevon-1.localhost:8080'],
     [
@@ -81,8 +78,7 @@ describe('setServerAddressForm', () => {
     ],
     ['https://*.example.dev:8443', 'https://b.example.dev:8443', 'https://b.example.dev:8443'],
   ])('with %s accepts %s', (form, address, origin) => {
-    setServerAddressForm(form);
-    expect(checkServerAddress(address)).toBe(origin);
+    expect(checkServerAddress(address, parseServerAddressForm(form))).toBe(origin);
   });
 
   it.each([
@@ -93,8 +89,9 @@ describe('setServerAddressForm', () => {
     ['a path', 'http://*.localhost:8080', 'http://brevon.localhost:8080/api'],
     ['the old domain', 'https://*.scripts.example.dev', `https://brevon.${domain}/`],
   ])('refuses %s', (_case, form, address) => {
-    setServerAddressForm(form);
-    expect(() => checkServerAddress(address)).toThrow(invalidServerAddressMessage);
+    expect(() => checkServerAddress(address, parseServerAddressForm(form))).toThrow(
+      invalidServerAddressMessage,
+    );
   });
 
   it.each([

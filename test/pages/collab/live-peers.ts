@@ -9,7 +9,7 @@ import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedB
 import { callBoardServer } from '../../../web/assets/collab/transport/boardServerCall';
 import { deployCollaborationServer } from '../../../web/assets/collab/transport/serverDeployment';
 import { encodeBase64 } from '../../../web/assets/model/core/base64';
-import { installTalmo } from '../../../web/assets/platform/installTalmo';
+import { hostServerAddressForm, installTalmo } from '../../../web/assets/platform/installTalmo';
 import { createLiveReactions } from '../../../web/assets/workshop/following/liveReactions';
 import {
   raisedHandsList,
@@ -36,6 +36,8 @@ declare global {
   }
 }
 
+// As the page does: the host's worker form is read before its client goes on.
+const serverForm = hostServerAddressForm(window);
 const talmo = installTalmo(window);
 const host = document.getElementById('host') as HTMLElement;
 const hands = document.getElementById('hands') as HTMLElement;
@@ -90,6 +92,7 @@ window.livePeersTest = {
     if (!talmo) throw new Error('No platform client on this page.');
     const server = await deployCollaborationServer(talmo, undefined, undefined, {
       bundleUrl: '/worker/brevon-worker.js',
+      serverForm,
     });
     if (!server) throw new Error('The board server was not deployed.');
     return server;
@@ -98,9 +101,14 @@ window.livePeersTest = {
     if (!talmo) throw new Error('No platform client on this page.');
     const doc = new SharedBoardDocument();
     doc.commit({ version: 1, id: room, title: 'Retro', updated: 0, favorite: false, items: [] });
-    await callBoardServer(talmo, server, { op: 'create', room, update: encodeBase64(doc.update()) });
+    await callBoardServer(
+      talmo,
+      server,
+      { op: 'create', room, update: encodeBase64(doc.update()) },
+      serverForm,
+    );
     doc.destroy();
-    const invited = await callBoardServer(talmo, server, { op: 'invite', room, role });
+    const invited = await callBoardServer(talmo, server, { op: 'invite', room, role }, serverForm);
     return String(invited.token);
   },
   async open(server, room, token) {
@@ -109,6 +117,7 @@ window.livePeersTest = {
     client = new CollaborationClient({
       talmo,
       server,
+      serverForm,
       room,
       user: { uuid: user.uuid, username: user.username },
       ...unwatchedLive,

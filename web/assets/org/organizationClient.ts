@@ -13,7 +13,7 @@ import {
 import type { BoardServerReply, BoardServerRequest } from '../collab/transport/boardServerCall';
 import type { CollaborationPlatform } from '../collab/transport/collaborationPlatform';
 import { isPlainRecord, type PlainRecord } from '../model/core/plainRecords';
-import { checkServerAddress } from '../model/addresses/serverAddress';
+import { checkServerAddress, type ServerAddressForm } from '../model/addresses/serverAddress';
 
 export const noOrganizationMessage = 'Join an organization first.';
 export const siteFilePath = '/organization.json';
@@ -56,6 +56,8 @@ export interface OrganizationClientOptions<Sdk extends OrganizationPlatform = Or
   deploy: (sdk: Sdk, progress: (text: string) => void) => Promise<string | undefined>;
   refreshDeployment?: (sdk: Sdk, server: string) => Promise<unknown>;
   fetcher?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Where the platform serves server scripts; its own form by default. */
+  serverForm?: ServerAddressForm;
 }
 
 export type OrganizationListener = (info: OrganizationInfo | null) => void;
@@ -65,6 +67,8 @@ export interface OrganizationClient {
   readonly info: OrganizationInfo | null;
   readonly isAdmin: boolean;
   readonly isMember: boolean;
+  /** Where the host serves board servers, which the organisation's addresses are checked against; the platform's own form when absent. */
+  readonly serverAddressForm?: ServerAddressForm;
   onChange(listener: OrganizationListener): () => void;
   discover(address?: string): Promise<OrganizationFound | null>;
   preview(server: string): Promise<{ server: string; info: OrganizationInfo }>;
@@ -119,7 +123,7 @@ export function policyAllows(policy: unknown, feature: string): boolean {
 export function createOrganizationClient<Sdk extends OrganizationPlatform>(
   options: OrganizationClientOptions<Sdk>,
 ): OrganizationClient {
-  const { talmo, call } = options;
+  const { talmo, call, serverForm: form } = options;
   const refreshDeployment = options.refreshDeployment ?? (async () => undefined);
   const fetcher = options.fetcher ?? defaultFetch;
   let server: string | null = null;
@@ -141,7 +145,7 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
     return call(sdk, origin, request);
   };
 
-  const remember = (origin: string) => rememberOrganization(talmo().kv, origin);
+  const remember = (origin: string) => rememberOrganization(talmo().kv, origin, form);
   const forget = async () => {
     try {
       await talmo().kv.delete(organizationKey);
@@ -156,7 +160,7 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
         const reply = await fetcher(siteFileAddress(address), { cache: 'no-cache' });
         if (!reply.ok) return null;
         const body = (await reply.json()) as unknown;
-        return isPlainRecord(body) ? checkServerAddress(body.server) : null;
+        return isPlainRecord(body) ? checkServerAddress(body.server, form) : null;
       } catch {
         return null;
       }
@@ -165,6 +169,7 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
   };
 
   const client: OrganizationClient = {
+    ...(form ? { serverAddressForm: form } : {}),
     get server() {
       return server;
     },
@@ -182,24 +187,24 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
       return () => void listeners.delete(listener);
     },
     async discover(address = currentAddress()) {
-      const link = parseOrganizationLink(address);
+      const link = parseOrganizationLink(address, form);
       if (link) return link.token ? { server: link.server, token: link.token } : { server: link.server };
       const sdk = talmo();
       if (sdk.authToken) {
         const entry: unknown = await sdk.kv.get(organizationKey).catch(() => null);
         if (isPlainRecord(entry) && entry.server !== undefined && entry.server !== null)
-          return { server: checkServerAddress(entry.server) };
+          return { server: checkServerAddress(entry.server, form) };
       }
       const site = await readSiteFile(address);
       return site ? { server: site, site: true } : null;
     },
     async preview(address) {
-      const origin = checkServerAddress(address);
+      const origin = checkServerAddress(address, form);
       const reply = await send(origin, { op: 'org.info' });
       return { server: origin, info: infoOf(reply) };
     },
     async use(address) {
-      const origin = checkServerAddress(address);
+      const origin = checkServerAddress(address, form);
       const reply = infoOf(await send(origin, { op: 'org.info' }));
       server = origin;
       info = reply;
@@ -232,7 +237,7 @@ export function createOrganizationClient<Sdk extends OrganizationPlatform>(
     async setup(name, domains = [], progress = () => {}) {
       const sdk = talmo();
       const deployed = await options.deploy(sdk, progress);
-      const origin = checkServerAddress(deployed);
+      const origin = checkServerAddress(deployed, form);
       const reply = infoOf(await call(sdk, origin, { op: 'org.setup', name, domains: [...domains] }));
       server = origin;
       info = reply;

@@ -2,7 +2,11 @@
 // the page: the host marks its HTML with its public origin. A page opened from
 // a plain copy of the build has no mark and gets no client, and a client that
 // is already there (the Android app's offline one) is left alone.
-import { setServerAddressForm } from '../model/addresses/serverAddress';
+import {
+  parseServerAddressForm,
+  platformServerAddressForm,
+  type ServerAddressForm,
+} from '../model/addresses/serverAddress';
 import { createTalmoClient, type SignInWindow, type TalmoClient } from './talmoClient';
 
 export const hostMarkerName = 'brevon-host';
@@ -32,6 +36,28 @@ export function installedTalmo(win: Window): unknown {
   return (win as TalmoWindow).talmo;
 }
 
+/**
+ * Where the host that served this page serves its workers, which board server
+ * addresses are pinned to; the platform's own form on a page the host did not
+ * serve (or whose client is already there) and when the host's form is unusable.
+ * Read before `installTalmo`.
+ */
+export function hostServerAddressForm(win: TalmoWindow): ServerAddressForm {
+  if (win.talmo !== undefined) return platformServerAddressForm;
+  const apiOrigin = hostOrigin(win.document);
+  if (!apiOrigin || win.location.origin !== apiOrigin) return platformServerAddressForm;
+  const workerForm = win.document
+    .querySelector<HTMLMetaElement>(`meta[name="${workerFormMarkerName}"]`)
+    ?.getAttribute('content');
+  if (!workerForm) return platformServerAddressForm;
+  try {
+    return parseServerAddressForm(workerForm);
+  } catch {
+    // a form this page cannot use leaves the platform's default in place
+    return platformServerAddressForm;
+  }
+}
+
 /** Installs the client and returns it, or returns null when the page is not the host's or has one. */
 export function installTalmo(win: TalmoWindow): TalmoClient | null {
   if (win.talmo !== undefined) return null;
@@ -43,17 +69,6 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
   if (win.location.origin !== apiOrigin) {
     win.location.replace(apiOrigin + win.location.pathname + win.location.search + win.location.hash);
     return null;
-  }
-  // Board server addresses are pinned to where this host serves its workers.
-  const workerForm = win.document
-    .querySelector<HTMLMetaElement>(`meta[name="${workerFormMarkerName}"]`)
-    ?.getAttribute('content');
-  if (workerForm) {
-    try {
-      setServerAddressForm(workerForm);
-    } catch {
-      // a form this page cannot use leaves the platform's default in place
-    }
   }
   const client = createTalmoClient({
     apiOrigin,

@@ -66,6 +66,7 @@ import {
 } from '../wiring/core/pageFeature';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { pagePartSupplier } from '../wiring/core/pagePartSupply';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 
 export interface PageStartHost {
   view: Window;
@@ -81,6 +82,8 @@ export interface PageStartHost {
   features(parts: PageParts): readonly AnyPageFeature[];
   /** The collaboration client of shared boards; without it shared boards open without a live session. */
   collaboration?: CollaborationServices;
+  /** Where the host serves board servers; the platform's own form when not given. */
+  serverAddressForm?: ServerAddressForm;
 }
 
 export interface StartedPage {
@@ -122,7 +125,7 @@ interface PageCore {
 function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
   const { view } = host;
   const page = view.document;
-  const environment = createPageEnvironment(view);
+  const environment = createPageEnvironment(view, host.serverAddressForm);
   const state = createEditorState();
   const parts: LaterParts = {};
   const controllers = pageControllers(page, parts, host.controllers);
@@ -212,6 +215,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     platform,
     preferences: core.preferences,
     embedSite: core.environment.embedSite,
+    serverAddressForm: core.environment.serverAddressForm,
     refreshIcons: () => core.refresh(),
     scheduler: core.environment.scheduler,
     pageActions: () => [
@@ -240,6 +244,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     scheduler: core.environment.scheduler,
     zoomToBox: (box, panel, toolbar) => commands.ops.zoomToBox?.(box, panel, toolbar),
     embedSite: core.environment.embedSite,
+    serverAddressForm: core.environment.serverAddressForm,
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
@@ -509,6 +514,7 @@ function createScreens(core: PageCore, sources: ScreenSources) {
     refusedBoard: live.refusedBoard,
     hooks: screenHooks(sources, { controllers, features: commands.features }),
     scheduler: core.environment.scheduler,
+    serverAddressForm: core.environment.serverAddressForm,
   }));
   connectScreens(
     commands,
@@ -540,11 +546,13 @@ function runSequence(
   const { cloud } = sources;
   const { sharing } = sources.sessions;
   const { commands } = sources.made;
-  const addressNamesBoard = (): boolean => parseBoardLink(view.location.href, view.location.href) !== null;
+  const addressNamesBoard = (): boolean =>
+    parseBoardLink(view.location.href, view.location.href, core.environment.serverAddressForm) !== null;
   return runStartup({
     state,
     store: host.store,
     address: () => view.location.href,
+    serverAddressForm: core.environment.serverAddressForm,
     warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
     error: (message, detail) => console.error(message, detail),
     renderHome: ({ keepAddress }) => screens.renderHome({ keepAddress, previews: !addressNamesBoard() }),

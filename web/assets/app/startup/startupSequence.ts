@@ -1,6 +1,7 @@
 // The start-up sequence: read the boards, draw the home screen, open what the
 // address names. Any failure ends in the fatal screen; whatever happens, the
 // history chain and the lifetime listeners come last.
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import type { EditorState } from '../../shell/state/editorState';
 import { WorkChain } from '../../shell/state/workChain';
@@ -15,6 +16,8 @@ export interface StartupHost {
   /** The board store's listing; it tells of each record it leaves out. */
   store: { list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]> };
   address(): string;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   warn: StartupLog;
   error: StartupLog;
   renderHome(options: { keepAddress: boolean }): void | Promise<void>;
@@ -40,7 +43,7 @@ export async function runStartup(host: StartupHost): Promise<void> {
     const onUnreadable = (record: unknown): void => logUnreadableRecord(record, host.warn);
     state.library = readableBoards(await host.store.list({ onUnreadable }), host.warn);
     const address = host.address();
-    const link = parseBoardLink(address, address);
+    const link = parseBoardLink(address, address, host.serverAddressForm);
     if (link) services.suspendPreviews(true);
     await host.renderHome({ keepAddress: true });
     inBackground(services.refreshAccount);

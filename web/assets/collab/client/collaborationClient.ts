@@ -40,6 +40,7 @@ import {
   type RejectedChange,
 } from './sharedWrites';
 import type { EmbedSite } from '../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 
 export const clientMessages = {
   savedLive: 'Saved · live',
@@ -125,6 +126,8 @@ export interface CollaborationClientOptions {
   geometry?: BoardGeometry;
   /** Where the editor lives: embeds of its own addresses are refused; none when absent. */
   embedSite?: EmbedSite;
+  /** Where board servers are served; the platform's own form when absent. */
+  serverForm?: ServerAddressForm;
 }
 
 /** The callbacks only a page watching the board live answers. */
@@ -218,7 +221,9 @@ export class CollaborationClient implements ShellCollaborationClient {
     this.scheduler = options.scheduler ?? platformScheduler;
     this.monotonic = options.clock ?? performanceClock;
     this.random = options.random ?? Math.random;
-    this.call = options.call ?? callBoardServer;
+    this.call =
+      options.call ??
+      ((platform, server, request) => callBoardServer(platform, server, request, options.serverForm));
     this.session = this.newId();
     const store = options.store;
     const flag = (name: 'closed' | 'readOnly' | 'contentReadOnly') => () => this[name];

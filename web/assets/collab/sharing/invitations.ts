@@ -1,6 +1,7 @@
 // Invitation links of the share dialog: the link scope, and the invitations
 // made in this page, reused while the server still honours them.
 import { invitationLink } from '../../model/addresses/invitationLink';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 import type { BoardRequest } from './boardServerPorts';
 
 /** An invitation younger than this is checked with the server before it is reused. */
@@ -78,6 +79,7 @@ export function shareLink(
   token: string | null,
   scope: string | null,
   pageAddress?: string | URL,
+  form?: ServerAddressForm,
 ): string {
-  return scopeLinkToObject(invitationLink(server, room, token, pageAddress), scope);
+  return scopeLinkToObject(invitationLink(server, room, token, pageAddress, form), scope);
 }

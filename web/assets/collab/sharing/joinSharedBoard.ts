@@ -10,6 +10,7 @@ import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { failureText } from './boardServerPorts';
 import { markBusy } from '../../render/ui/markBusy';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 
 export interface OpenSharedOptions {
   token?: string | null;
@@ -48,6 +49,8 @@ export interface JoinHost {
   /** Records the usage event of a board shared or joined. */
   recordUsage(event: 'Shared board joined'): void;
   pageAddress(): string;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   /** Puts the page address back to what the page shows: the open board's own address, else the home screen's. */
   restoreShownAddress?(): void;
 }
@@ -121,8 +124,8 @@ export async function openSharedBoard(
   await host.saveOnDevice(board);
   host.fitBoard();
   const address = options.objectId
-    ? objectLinkUrl(board, options.objectId, host.pageAddress())
-    : invitationLink(server, room, null, host.pageAddress());
+    ? objectLinkUrl(board, options.objectId, host.pageAddress(), host.serverAddressForm)
+    : invitationLink(server, room, null, host.pageAddress(), host.serverAddressForm);
   if (address) host.replaceAddress(address);
   if (options.objectId) host.goToObject?.(options.objectId);
   if (options.thread) host.openThread?.(options.thread);
@@ -196,8 +199,8 @@ export function joinSharedBoardDialog(host: JoinHost, link = ''): void {
         try {
           const base = host.pageAddress();
           const resolved = new URL(field.value.trim(), base).href;
-          const invitation = parseInvitation(resolved, base);
-          const parsed = parseBoardLink(resolved, base);
+          const invitation = parseInvitation(resolved, base, host.serverAddressForm);
+          const parsed = parseBoardLink(resolved, base, host.serverAddressForm);
           const extra = parsed && isSharedBoardLink(parsed) ? parsed : null;
           await openSharedBoard(host, invitation.server, invitation.room, {
             token: invitation.token ?? null,

@@ -2,7 +2,7 @@
 // the organisation server a signed-in person is remembered by, and the board
 // directory's date filter as the organisation server takes it.
 import { parseAddress, readFragmentParams, writeFragmentParams } from '../../model/addresses/addressFragment';
-import { checkServerAddress } from '../../model/addresses/serverAddress';
+import { checkServerAddress, type ServerAddressForm } from '../../model/addresses/serverAddress';
 
 export const organizationKey = 'brevon-organization-v1';
 
@@ -16,14 +16,17 @@ function currentAddress(): string | undefined {
 }
 
 /** The organisation named by the page address's fragment; nothing when it names none or a refused server. */
-export function parseOrganizationLink(address: unknown = currentAddress()): OrganizationLink | undefined {
+export function parseOrganizationLink(
+  address: unknown = currentAddress(),
+  form?: ServerAddressForm,
+): OrganizationLink | undefined {
   const url = parseAddress(address);
   if (!url) return undefined;
   const params = readFragmentParams(url.hash);
   const server = params?.get('org');
   if (!params || server === undefined) return undefined;
   try {
-    const origin = checkServerAddress(server);
+    const origin = checkServerAddress(server, form);
     const token = params.get('orgInvite');
     return token ? { server: origin, token } : { server: origin };
   } catch {
@@ -36,8 +39,9 @@ export function buildOrganizationLink(
   server: string,
   token?: string | null,
   address: string | URL | undefined = currentAddress(),
+  form?: ServerAddressForm,
 ): string {
-  const origin = checkServerAddress(server);
+  const origin = checkServerAddress(server, form);
   const url = parseAddress(address);
   if (!url) throw new Error('Invalid page address.');
   const params: [string, string][] = [['org', origin]];
@@ -70,17 +74,24 @@ export interface OrganizationStore {
 }
 
 /** The remembered organisation server of the signed-in person; nothing when none or refused. */
-export async function readRememberedOrganization(kv: OrganizationStore): Promise<string | undefined> {
+export async function readRememberedOrganization(
+  kv: OrganizationStore,
+  form?: ServerAddressForm,
+): Promise<string | undefined> {
   const value = await kv.get(organizationKey);
   if (typeof value !== 'object' || value === null) return undefined;
   try {
-    return checkServerAddress((value as { server?: unknown }).server);
+    return checkServerAddress((value as { server?: unknown }).server, form);
   } catch {
     return undefined;
   }
 }
 
 /** Remembers the organisation server for the signed-in person, never shared with others. */
-export async function rememberOrganization(kv: OrganizationStore, server: string): Promise<void> {
-  await kv.set(organizationKey, { server: checkServerAddress(server) }, { disableSharing: true });
+export async function rememberOrganization(
+  kv: OrganizationStore,
+  server: string,
+  form?: ServerAddressForm,
+): Promise<void> {
+  await kv.set(organizationKey, { server: checkServerAddress(server, form) }, { disableSharing: true });
 }

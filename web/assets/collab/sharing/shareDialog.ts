@@ -7,6 +7,7 @@ import { roleLabel, type SharingCapabilities } from './boardRoles';
 import { canManageAccess, failureText, type SharingSession } from './boardServerPorts';
 import { kvSharePermission } from './copyPermission';
 import { markBusy } from '../../render/ui/markBusy';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 import { isHidden, setStatus } from './dialogStatus';
 import { obtainInvitation, shareLink, type InviteCache } from './invitations';
 import { accessIntro, copyExplanation, keptRole, ownRoleFor } from './shareDialogState';
@@ -33,6 +34,8 @@ export interface ShareDialogHost {
   requestPermission?(permission: string): Promise<unknown>;
   /** The person's own board server deployment and the configured organisation server. */
   trustedServers(): readonly (string | null | undefined)[];
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   refresh?(root: Element): void;
   now?(): number;
   pageAddress(): string;
@@ -196,7 +199,14 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       return;
     }
     try {
-      parts.link.value = shareLink(session.server, session.room, token, scope() || null, host.pageAddress());
+      parts.link.value = shareLink(
+        session.server,
+        session.room,
+        token,
+        scope() || null,
+        host.pageAddress(),
+        host.serverAddressForm,
+      );
     } catch (error) {
       parts.link.value = '';
       setStatus(parts.status, failureText(error), 'error');
@@ -278,7 +288,12 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
     joined = true;
     const reply = await session.request('join', { token });
     if (!host.requestPermission || typeof reply.app !== 'string') return;
-    const permission = kvSharePermission(reply, session.server, host.trustedServers());
+    const permission = kvSharePermission(
+      reply,
+      session.server,
+      host.trustedServers(),
+      host.serverAddressForm,
+    );
     if (permission) await host.requestPermission(permission);
   };
 

@@ -2,7 +2,7 @@
 // collaboration credential, one time-out over the whole call, one more try
 // after a 401 when a fresher credential can help, and the reply's refusal
 // turned into an error carrying its status.
-import { checkServerAddress } from '../../model/addresses/serverAddress';
+import { checkServerAddress, type ServerAddressForm } from '../../model/addresses/serverAddress';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { BoardServerError, defaultRefusalMessage, reachMessage } from './boardServerError';
 import { collaborationHeaders, shouldRenewCredential } from './collaborationCredential';
@@ -38,6 +38,7 @@ export async function callBoardServer(
   platform: CollaborationPlatform,
   server: string,
   request: BoardServerRequest,
+  form?: ServerAddressForm,
 ): Promise<BoardServerReply> {
   const body = JSON.stringify(request);
   // The server checks a large request's access from these before it reads the body.
@@ -46,7 +47,7 @@ export async function callBoardServer(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout(request.op, body.length));
   try {
-    const origin = checkServerAddress(server);
+    const origin = checkServerAddress(server, form);
     const post = async (headers: Record<string, string>) => {
       try {
         return await platform.workers.request(`${origin}/api`, {

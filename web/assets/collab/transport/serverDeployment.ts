@@ -4,7 +4,11 @@
 // server once, and waits until its health check names the deployed build.
 // Which servers are known to be current is kept per platform client and
 // sign-in, so each is checked once.
-import { checkServerAddress, defaultServerAddress } from '../../model/addresses/serverAddress';
+import {
+  checkServerAddress,
+  defaultServerAddress,
+  type ServerAddressForm,
+} from '../../model/addresses/serverAddress';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import type { TalmoJson } from '../../platform/talmoClient';
 import { accountChangedMessage } from './boardServerError';
@@ -46,6 +50,8 @@ export interface DeploymentContext {
   bundleUrl?: string;
   wait?: (ms: number) => Promise<void>;
   randomId?: () => string;
+  /** Where the platform serves server scripts; its own form by default. */
+  serverForm?: ServerAddressForm;
 }
 
 interface Readiness {
@@ -79,9 +85,9 @@ function readDeployment(value: unknown): ServerDeployment | null {
   return { name, server, path, build, builtAt: typeof builtAt === 'number' ? builtAt : 0 };
 }
 
-function normalised(server: string): string | null {
+function normalised(server: string, form: ServerAddressForm | undefined): string | null {
   try {
-    return checkServerAddress(server);
+    return checkServerAddress(server, form);
   } catch {
     return null;
   }
@@ -109,13 +115,14 @@ export async function deployCollaborationServer(
   expected?: string,
   context: DeploymentContext = {},
 ): Promise<string | undefined> {
+  const form = context.serverForm;
   const token = platform.authToken;
   const same = () => {
     if (platform.authToken !== token) throw new Error(accountChangedMessage);
   };
   let record = readDeployment(await platform.kv.get(deploymentKey));
   same();
-  if (expected !== undefined && (!record || normalised(record.server) !== normalised(expected)))
+  if (expected !== undefined && (!record || normalised(record.server, form) !== normalised(expected, form)))
     return undefined;
   progress?.(deploymentMessages.preparing);
   const load = context.fetch ?? globalThis.fetch.bind(globalThis);
@@ -155,13 +162,13 @@ export async function deployCollaborationServer(
     const created = await platform.workers.create(name, written.path);
     same();
     const address =
-      typeof created?.url === 'string' && created.url ? created.url : defaultServerAddress(name);
-    record = { name, server: checkServerAddress(address), path: written.path, ...stamp };
+      typeof created?.url === 'string' && created.url ? created.url : defaultServerAddress(name, form);
+    record = { name, server: checkServerAddress(address, form), path: written.path, ...stamp };
     await platform.kv.set(deploymentKey, record as unknown as TalmoJson);
     same();
   }
   progress?.(deploymentMessages.starting);
-  const server = checkServerAddress(record.server);
+  const server = checkServerAddress(record.server, form);
   const wait = context.wait ?? sleep;
   for (let attempt = 0; attempt < healthTries; attempt += 1) {
     if (attempt > 0) await wait(healthWaitMs);
@@ -187,7 +194,7 @@ export function ensureCollaborationServer(
   server: string,
   context: DeploymentContext = {},
 ): Promise<string> {
-  const origin = checkServerAddress(server);
+  const origin = checkServerAddress(server, context.serverForm);
   const checks = readinessOf(platform);
   const known = checks.get(origin);
   if (known) return known;

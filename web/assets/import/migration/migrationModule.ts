@@ -6,6 +6,8 @@ import { createMigrationUI, type MigrationController } from './migrationDialog';
 import { migrationHostOperations, type MigrationHostServices } from './migrationHost';
 import { sharedBoardMaker } from './migrationSharedBoards';
 import type { EmbedSite } from '../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
+import { callBoardServer } from '../../collab/transport/boardServerCall';
 
 export { discardCopy, LOCAL_ONLY_WARNING } from './migrationHost';
 
@@ -14,6 +16,8 @@ export interface MigrationServices extends MigrationHostServices {
   apiOrigin?: string;
   /** Where the editor lives: embeds of its own addresses are refused; none without it. */
   embedSite?: EmbedSite;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverForm?: ServerAddressForm;
 }
 
 function collaborationPlatform(value: unknown): CollaborationPlatform | null {
@@ -26,7 +30,13 @@ export function createMigrationHost(services: MigrationServices): MigrationContr
   if (sharedBoards === undefined) {
     const platform = collaborationPlatform(services.talmo());
     sharedBoards = platform
-      ? sharedBoardMaker(platform, () => services.org?.server ?? null, undefined, services.embedSite)
+      ? sharedBoardMaker(
+          platform,
+          () => services.org?.server ?? null,
+          (target, server, request) => callBoardServer(target, server, request, services.serverForm),
+          services.embedSite,
+          services.serverForm,
+        )
       : null;
   }
   const operations = migrationHostOperations({ ...services, sharedBoards });

@@ -13,6 +13,7 @@ import type { CollaborationPlatform } from '../../collab/transport/collaboration
 import type { SharedBoardMaker } from './migrationHost';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import type { EmbedSite } from '../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 
 const ignore = (): void => {};
 
@@ -21,6 +22,7 @@ export function sharedBoardMaker(
   server: () => string | null,
   call: BoardServerCaller = callBoardServer,
   embedSite?: EmbedSite,
+  serverForm?: ServerAddressForm,
 ): SharedBoardMaker {
   const serverOf = (): string => {
     const address = server();
@@ -42,6 +44,7 @@ export function sharedBoardMaker(
         call,
         geometry: boardGeometry,
         ...(embedSite ? { embedSite } : {}),
+        ...(serverForm ? { serverForm } : {}),
       });
       const document = new SharedBoardDocument();
       try {

@@ -8,7 +8,7 @@ import { isWebScheme, parseAddress, readFragmentParams, writeFragmentParams } fr
 import { invalidInvitationMessage } from './invitationLink';
 import { isLinkId, isRoomName } from './linkIds';
 import { hasOnlyKeys, isPlainRecord } from '../core/plainRecords';
-import { invalidServerAddressMessage, serverOrigin } from './serverAddress';
+import { invalidServerAddressMessage, serverOrigin, type ServerAddressForm } from './serverAddress';
 import { normalizeWebUrl } from './webUrl';
 
 export interface LocalBoardLink {
@@ -54,6 +54,7 @@ export function objectLinkUrl(
   board: AddressedBoard,
   objectId: string | null | undefined,
   pageAddress: string | URL,
+  form?: ServerAddressForm,
 ): string | null {
   if (!isLinkId(board.id)) return null;
   if (objectId !== undefined && objectId !== null && !isLinkId(objectId)) return null;
@@ -61,7 +62,7 @@ export function objectLinkUrl(
   if (!url || !isWebScheme(url)) return null;
   const params: [string, string][] = [];
   if (board.shared) {
-    const server = serverOrigin(board.shared.server);
+    const server = serverOrigin(board.shared.server, form);
     if (server === null || !isRoomName(board.shared.room)) return null;
     params.push(['server', server], ['board', board.shared.room]);
   } else {
@@ -80,7 +81,11 @@ export function objectLinkUrl(
  * credentials). Null for anything else, including a malformed fragment, an
  * invalid id or room, or a server outside the board server domain. Never throws.
  */
-export function parseBoardLink(link: unknown, pageAddress: string | URL): BoardLink | null {
+export function parseBoardLink(
+  link: unknown,
+  pageAddress: string | URL,
+  form?: ServerAddressForm,
+): BoardLink | null {
   const page = parseAddress(pageAddress);
   if (!page) return null;
   const url = parseAddress(link, page);
@@ -100,7 +105,7 @@ export function parseBoardLink(link: unknown, pageAddress: string | URL): BoardL
     return objectId === undefined ? { localId } : { localId, objectId };
   }
   if (room === undefined || localId !== undefined || !isRoomName(room)) return null;
-  const server = serverOrigin(params.get('server'));
+  const server = serverOrigin(params.get('server'), form);
   const token = params.get('invite');
   if (server === null || (token !== undefined && token !== '' && !isLinkId(token))) return null;
   const shared: SharedBoardLink = { server, room };
@@ -115,9 +120,9 @@ export function parseBoardLink(link: unknown, pageAddress: string | URL): BoardL
  * names a board server address and a room. Not run by the board validator: a
  * device-store reader that keeps `shared` decides what to do with a bad one.
  */
-export function checkSharedBoardRef(value: unknown): string | null {
+export function checkSharedBoardRef(value: unknown, form?: ServerAddressForm): string | null {
   if (!isPlainRecord(value) || !hasOnlyKeys(value, sharedRefKeys) || !isRoomName(value.room)) {
     return invalidInvitationMessage;
   }
-  return serverOrigin(value.server) === null ? invalidServerAddressMessage : null;
+  return serverOrigin(value.server, form) === null ? invalidServerAddressMessage : null;
 }

@@ -3,7 +3,7 @@
 
 import { isWebScheme, parseAddress, readFragmentParams, writeFragmentParams } from './addressFragment';
 import { isLinkId, isRoomName } from './linkIds';
-import { checkServerAddress } from './serverAddress';
+import { checkServerAddress, type ServerAddressForm } from './serverAddress';
 
 export const invalidInvitationMessage = 'Invalid board invitation.';
 
@@ -25,8 +25,9 @@ export function invitationLink(
   room: string,
   token: string | null | undefined,
   pageAddressNow?: string | URL,
+  form?: ServerAddressForm,
 ): string {
-  const origin = checkServerAddress(server);
+  const origin = checkServerAddress(server, form);
   const page = parseAddress(pageAddressNow);
   if (!isRoomName(room) || (token && !isLinkId(token)) || !page) {
     throw new Error(invalidInvitationMessage);
@@ -46,7 +47,11 @@ export function invitationLink(
  * invitation message (no readable room, credentials in the link, a malformed
  * fragment) or the server address message.
  */
-export function parseInvitation(link: unknown, pageAddressNow?: string | URL): Invitation {
+export function parseInvitation(
+  link: unknown,
+  pageAddressNow?: string | URL,
+  form?: ServerAddressForm,
+): Invitation {
   const url = parseAddress(link, pageAddressNow);
   if (!url || !isWebScheme(url) || url.username !== '' || url.password !== '') {
     throw new Error(invalidInvitationMessage);
@@ -57,6 +62,6 @@ export function parseInvitation(link: unknown, pageAddressNow?: string | URL): I
   if (!params || !isRoomName(room) || (token !== undefined && token !== '' && !isLinkId(token))) {
     throw new Error(invalidInvitationMessage);
   }
-  const server = checkServerAddress(params.get('server'));
+  const server = checkServerAddress(params.get('server'), form);
   return token ? { server, room, token } : { server, room };
 }

@@ -5,7 +5,7 @@ import type { BoardObject } from '../board/boardTypes';
 import { type AddressedBoard, isSharedBoardLink, parseBoardLink } from './boardAddress';
 import { isLinkId } from './linkIds';
 import { hasOwn, isPlainRecord } from '../core/plainRecords';
-import { serverOrigin } from './serverAddress';
+import { serverOrigin, type ServerAddressForm } from './serverAddress';
 import { normalizeWebUrl } from './webUrl';
 
 export const invalidObjectLinkMessage = 'Invalid object link.';
@@ -35,13 +35,16 @@ export function objectLinkFromUrl(
   text: unknown,
   board: AddressedBoard,
   pageAddress: string | URL,
+  form?: ServerAddressForm,
 ): ObjectLinkRecord | null {
   const url = normalizeWebUrl(text);
   if (url === null) return null;
-  const link = parseBoardLink(url, pageAddress);
+  const link = parseBoardLink(url, pageAddress, form);
   if (link?.objectId !== undefined) {
     const sameBoard = isSharedBoardLink(link)
-      ? !!board.shared && serverOrigin(board.shared.server) === link.server && board.shared.room === link.room
+      ? !!board.shared &&
+        serverOrigin(board.shared.server, form) === link.server &&
+        board.shared.room === link.room
       : !board.shared && link.localId === board.id;
     if (sameBoard) return { objectId: link.objectId };
   }

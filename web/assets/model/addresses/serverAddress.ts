@@ -23,12 +23,12 @@ export interface ServerAddressForm {
   port: string;
 }
 
-let serverForm: ServerAddressForm = { protocol: 'https:', domain: defaultServerHostDomain, port: '' };
-
-/** The domain that every board server address must lie directly under. */
-export function getServerHostDomain(): string {
-  return serverForm.domain;
-}
+/** The hosting platform's own form, which addresses are checked against when no other is given. */
+export const platformServerAddressForm: ServerAddressForm = Object.freeze({
+  protocol: 'https:',
+  domain: defaultServerHostDomain,
+  port: '',
+});
 
 /**
  * Parses a worker address form such as "https://*.example.dev" or
@@ -55,11 +55,6 @@ export function parseServerAddressForm(form: string): ServerAddressForm {
   return { protocol, domain, port: port === defaultPort ? '' : port };
 }
 
-/** Pins board server addresses to a worker address form (see `parseServerAddressForm`). */
-export function setServerAddressForm(form: string): void {
-  serverForm = parseServerAddressForm(form);
-}
-
 /**
  * The form of board server addresses under another host domain (lowercase
  * ASCII labels such as "example.dev"); fails on anything else so a typo in the
@@ -73,7 +68,10 @@ export function hostDomainForm(domain: string): ServerAddressForm {
 }
 
 /** The server's origin, or null when the address is not a board server address. */
-export function serverOrigin(address: unknown, form: ServerAddressForm = serverForm): string | null {
+export function serverOrigin(
+  address: unknown,
+  form: ServerAddressForm = platformServerAddressForm,
+): string | null {
   if (typeof address !== 'string') return null;
   let url: URL;
   try {
@@ -92,13 +90,19 @@ export function serverOrigin(address: unknown, form: ServerAddressForm = serverF
 }
 
 /** The origin of a board server address; fails with the server address message. */
-export function checkServerAddress(address: unknown, form: ServerAddressForm = serverForm): string {
+export function checkServerAddress(
+  address: unknown,
+  form: ServerAddressForm = platformServerAddressForm,
+): string {
   const origin = serverOrigin(address, form);
   if (origin === null) throw new Error(invalidServerAddressMessage);
   return origin;
 }
 
-/** The address the hosting platform gives the server script `name` under the pinned form. */
-export function defaultServerAddress(name: string, form: ServerAddressForm = serverForm): string {
+/** The address the hosting platform gives the server script `name` under the form. */
+export function defaultServerAddress(
+  name: string,
+  form: ServerAddressForm = platformServerAddressForm,
+): string {
   return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
 }

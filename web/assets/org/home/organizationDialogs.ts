@@ -61,7 +61,7 @@ function busyWhile(button: HTMLButtonElement, work: () => Promise<void>): void {
 }
 
 function readyDialog(host: OrganizationDialogHost, server: string): void {
-  const link = buildOrganizationLink(server, null, host.pageAddress());
+  const link = buildOrganizationLink(server, null, host.pageAddress(), host.org.serverAddressForm);
   const { body, field, copy } = readyParts(host.page, link);
   host.modal('Organization ready', '', (dialog) => {
     dialog.append(...body);
@@ -191,7 +191,7 @@ function joinDialog(host: OrganizationDialogHost, link = ''): void {
   host.modal('Join an organization', '', (dialog) => {
     const join: JoinForm = { host, dialog, parts, confirming: null };
     dialog.append(parts.form);
-    if (parseOrganizationLink(link)) parts.submit.focus();
+    if (parseOrganizationLink(link, host.org.serverAddressForm)) parts.submit.focus();
     parts.setup.addEventListener('click', () => {
       dialog.close();
       setupDialog(host);
@@ -216,7 +216,7 @@ async function submitJoin(join: JoinForm): Promise<void> {
   let changed = false;
   try {
     await host.connect();
-    const parsed = parseOrganizationLink(parts.field.value.trim());
+    const parsed = parseOrganizationLink(parts.field.value.trim(), host.org.serverAddressForm);
     if (!parsed) throw new Error(invalidOrganizationLinkMessage);
     if (joinStep(join.confirming, parsed) === 'ask') {
       const { info } = await org.preview(parsed.server);

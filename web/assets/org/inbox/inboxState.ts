@@ -2,7 +2,7 @@
 // organisation's, then at most ten shared boards' servers, each once), the
 // unread total, when a full reload is due, the e-mail choice's state and
 // where a notice leads.
-import { serverOrigin } from '../../model/addresses/serverAddress';
+import { serverOrigin, type ServerAddressForm } from '../../model/addresses/serverAddress';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import type { InboxNotification } from './notificationList';
 
@@ -10,11 +10,15 @@ export const maxSharedSources = 10;
 export const fullLoadEveryMs = 60_000;
 
 /** The organisation's server first, then the shared boards' origins, each once and at most ten. */
-export function sourceServers(orgServer: string | null, shared: readonly string[]): string[] {
+export function sourceServers(
+  orgServer: string | null,
+  shared: readonly string[],
+  form?: ServerAddressForm,
+): string[] {
   const list = orgServer ? [orgServer] : [];
   const seen = new Set(list);
   for (const address of shared) {
-    const origin = serverOrigin(address);
+    const origin = serverOrigin(address, form);
     if (!origin || seen.has(origin)) continue;
     if (seen.size - (orgServer ? 1 : 0) >= maxSharedSources) break;
     seen.add(origin);

@@ -78,7 +78,7 @@ function sources(inbox: Inbox): NotificationSource[] {
   const { host } = inbox;
   if (!host.signedIn()) return [];
   const orgServer = host.org.info ? host.org.server : null;
-  return sourceServers(orgServer ?? null, host.sharedServers()).map((server) =>
+  return sourceServers(orgServer ?? null, host.sharedServers(), host.org.serverAddressForm).map((server) =>
     server === orgServer
       ? { server, ask: (op, params) => host.org.request(op, params) }
       : { server, ask: (op, params) => host.request(server, op, params) },

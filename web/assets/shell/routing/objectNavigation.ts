@@ -13,7 +13,7 @@ export function pushObjectEntry(host: RoutingHost, id: string): void {
   const board = state.currentBoard;
   if (!board) return;
   view.history.replaceState(historyEntryState(state, board.id), '', view.location.href);
-  const address = objectLinkUrl(board, id, view.location.href);
+  const address = objectLinkUrl(board, id, view.location.href, host.serverAddressForm);
   if (address !== null && address !== view.location.href) view.history.pushState(null, '', address);
 }
 

@@ -20,17 +20,17 @@ async function showHomeFor(host: RoutingHost, address: string): Promise<void> {
   await host.renderHome({ keepAddress: true });
   const board = state.currentBoard;
   if (!board || view.location.href !== address) return;
-  const own = objectLinkUrl(board, null, view.location.href);
+  const own = objectLinkUrl(board, null, view.location.href, host.serverAddressForm);
   if (own !== null) view.history.replaceState(null, '', own);
 }
 
 /** Puts the page address back to what the page shows: the open board's own address, else the home screen's. */
-export function restoreShownAddress(host: Pick<RoutingHost, 'state' | 'view'>): void {
+export function restoreShownAddress(host: Pick<RoutingHost, 'state' | 'view' | 'serverAddressForm'>): void {
   const { state, view } = host;
   const current = view.location.href;
   let shown: string | null;
   if (state.currentBoard) {
-    shown = objectLinkUrl(state.currentBoard, null, current);
+    shown = objectLinkUrl(state.currentBoard, null, current, host.serverAddressForm);
   } else {
     const home = new URL(current);
     home.hash = '';
@@ -60,7 +60,7 @@ async function findBoard(host: RoutingHost, link: BoardLink): Promise<BoardRecor
 
 export async function openRoute(host: RoutingHost, address: string): Promise<void> {
   const { state, view } = host;
-  const link = parseBoardLink(address, view.location.href);
+  const link = parseBoardLink(address, view.location.href, host.serverAddressForm);
   if (!link) {
     await showHomeFor(host, address);
     return;

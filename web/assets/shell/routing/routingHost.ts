@@ -1,6 +1,7 @@
 // What routing needs of the page: the screens it moves between and the saves
 // it waits for. Optional members belong to features that may not be part of
 // the page.
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { ViewportFitting } from '../../editor/viewport/viewportFitting';
 import type { EditorState } from '../state/editorState';
@@ -19,6 +20,8 @@ export interface RoutingHooks {
 export interface RoutingHost {
   page: Document;
   view: Window;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   state: EditorState;
   controllers: PageControllers;
   rules: SelectionRules;

@@ -1,5 +1,6 @@
 // The page's screens wired together: the home screen, the editor view and the
 // routing between them, made once per page from the shell's services.
+import type { ServerAddressForm } from '../../model/addresses/serverAddress';
 import type { PreferenceStore } from '../state/pageHost';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import {
@@ -63,6 +64,9 @@ export interface SaveStateAccess {
 
 export interface ShellScreensHost {
   view: Window;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
+
   state: EditorState;
   controllers: PageControllers;
   store: LibraryStore;
@@ -132,6 +136,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const editor = createEditorView({
     page,
     view,
+    ...(host.serverAddressForm ? { serverAddressForm: host.serverAddressForm } : {}),
     state,
     controllers,
     rules,
@@ -190,6 +195,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const routing: RoutingHost = {
     page,
     view,
+    ...(host.serverAddressForm ? { serverAddressForm: host.serverAddressForm } : {}),
     state,
     controllers,
     rules,

@@ -15,6 +15,7 @@ import { retriedImport } from '../../../render/ui/retriedImport';
 import { lazyModule } from '../core/lazyLoader';
 import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 
 export const signInNeededMessage = 'Sign in with Talmo to continue.';
 
@@ -36,6 +37,8 @@ export interface CollaborationServicesOptions {
   switches?: CollaborationTestSwitches;
   /** Where the editor lives: embeds of its own addresses are refused in shared boards. */
   embedSite?: EmbedSite;
+  /** Where the host serves board servers; the platform's own form when not given. */
+  serverForm?: ServerAddressForm;
 }
 
 type PageTalmo = Pick<TalmoClient, 'auth'> & CollaborationPlatform;
@@ -83,7 +86,7 @@ export function collaborationServices(
 ): CollaborationServices | undefined {
   const talmo = collaborationPlatformOf(talmoValue);
   if (!talmo) return undefined;
-  const { switches } = options;
+  const { switches, serverForm } = options;
   const rows = switches ? switchedStore(store, switches) : store;
   const signInListeners: (() => unknown)[] = [];
   return {
@@ -100,6 +103,7 @@ export function collaborationServices(
             store: rows,
             geometry: boardGeometry,
             ...(options.embedSite ? { embedSite: options.embedSite } : {}),
+            ...(serverForm ? { serverForm } : {}),
             changed: (board) => callbacks.changed(board),
             changedObjects: (objects, before, fields) => callbacks.changedObjects(objects, before, fields),
             activity: (people, roster) =>
@@ -116,7 +120,7 @@ export function collaborationServices(
                   call: (platform, target, request) =>
                     switches.holdCommits && request.op === 'commit'
                       ? Promise.reject(new Error(heldCommitCause))
-                      : callBoardServer(platform, target, request),
+                      : callBoardServer(platform, target, request, serverForm),
                 }
               : {}),
           }),
@@ -141,6 +145,6 @@ export function collaborationServices(
       const user = await talmo.auth.getUser();
       return { uuid: user.uuid, username: user.username };
     },
-    ensureServer: (server) => ensureCollaborationServer(talmo, server),
+    ensureServer: (server) => ensureCollaborationServer(talmo, server, serverForm ? { serverForm } : {}),
   };
 }

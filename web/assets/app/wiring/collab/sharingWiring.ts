@@ -57,7 +57,8 @@ import { failureText, lazyModule } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import type { PageEnvironment } from '../core/pageEnvironment';
 import { boardGeometry } from '../../../render/geometry/boardGeometry';
-import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
+import { callBoardServer } from '../../../collab/transport/boardServerCall';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -78,7 +79,7 @@ export interface SharingWiringInput {
   preferences: PreferenceStore | null;
   collaboration?: CollaborationServices;
   live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
-  environment: Pick<PageEnvironment, 'pageAddress' | 'embedSite'>;
+  environment: Pick<PageEnvironment, 'pageAddress' | 'embedSite' | 'serverAddressForm'>;
   showToast(text: string): void;
   setSaveState(text: string): void;
   /** Where the sharing and joining usage events go. */
@@ -131,14 +132,14 @@ function accessSignature(state: EditorState): string {
 }
 
 /** The servers a copy permission may be asked for: the person's own deployment and the remembered organisation. */
-function trustedServerReader(talmo: CollaborationPlatform) {
+function trustedServerReader(talmo: CollaborationPlatform, form: ServerAddressForm) {
   let known: readonly string[] = [];
   return {
     servers: () => known,
     async refresh(): Promise<void> {
       const [deployment, organization] = await Promise.all([
         talmo.kv.get(deploymentKey).catch(() => null),
-        readRememberedOrganization(talmo.kv).catch(() => undefined),
+        readRememberedOrganization(talmo.kv, form).catch(() => undefined),
       ]);
       const own = (deployment as { server?: unknown } | null)?.server;
       known = [typeof own === 'string' ? own : '', organization ?? ''].filter((server) => server !== '');
@@ -152,7 +153,7 @@ function shareClientFor(
   server: string,
   room: string,
   status: (text: string) => void,
-  embedSite: EmbedSite,
+  environment: Pick<PageEnvironment, 'embedSite' | 'serverAddressForm'>,
 ): ShareClient {
   // The client's code loads with the first share; every step waits for it.
   const loading = loadCollaborationClients().then(({ shareCollaborationClient }) =>
@@ -165,7 +166,8 @@ function shareClientFor(
       changed: ignore,
       activity: ignore,
       geometry: boardGeometry,
-      embedSite,
+      embedSite: environment.embedSite,
+      serverForm: environment.serverAddressForm,
     }),
   );
   return {
@@ -178,7 +180,10 @@ function shareClientFor(
       const refused = client.refusedUpload;
       if (refused !== undefined) throw new Error(refused);
     },
-    cleanUpShare: () => removePartialShare(talmo, server, room),
+    cleanUpShare: () =>
+      removePartialShare(talmo, server, room, (platform, target, request) =>
+        callBoardServer(platform, target, request, environment.serverAddressForm),
+      ),
     destroy: () => void loading.then((client) => client.close()).catch(ignore),
   };
 }
@@ -237,6 +242,7 @@ function shareDialogOpener(
       await clipboard.writeText(text);
     },
     trustedServers: () => trusted?.servers() ?? [],
+    serverAddressForm: input.environment.serverAddressForm,
     refresh: () => input.refreshIcons(),
     pageAddress: input.environment.pageAddress,
   });
@@ -295,13 +301,15 @@ function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDi
       async (server) => services.ensureServer(server),
     ),
     deployCollaborationServer: async (progress) => {
-      const server = await deployCollaborationServer(platform, progress);
+      const server = await deployCollaborationServer(platform, progress, undefined, {
+        serverForm: input.environment.serverAddressForm,
+      });
       if (!server) throw new Error('Could not set up the board server.');
       return server;
     },
     openShareClient: (server, room, status) => {
       if (!shareUser) throw new Error(signInNeededMessage);
-      return shareClientFor(platform, shareUser, server, room, status, input.environment.embedSite);
+      return shareClientFor(platform, shareUser, server, room, status, input.environment);
     },
     connectShared: async (board, token, timer) => {
       await liveSession.connectShared(board, token ?? undefined, timer ?? null);
@@ -317,7 +325,7 @@ function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDi
       if (state.cloudLinked.has(board.id)) await controllers.cloud?.saveToCloud(board);
     },
     showBoardAddress: (board) => {
-      const address = objectLinkUrl(board, null, view.location.href);
+      const address = objectLinkUrl(board, null, view.location.href, input.environment.serverAddressForm);
       if (address) view.history.replaceState(null, '', address);
     },
     draw: () => controllers.drawEditor(),
@@ -369,7 +377,9 @@ function joinHostOf(input: SharingWiringInput, reach: SharingReach, joins: JoinS
     searchBoard: (query) => commands.features.boardSearch?.find({ query }),
     recordUsage: (event) => trackEvent(event, undefined, input.usage),
     pageAddress: input.environment.pageAddress,
-    restoreShownAddress: () => restoreShownAddress({ state, view }),
+    serverAddressForm: input.environment.serverAddressForm,
+    restoreShownAddress: () =>
+      restoreShownAddress({ state, view, serverAddressForm: input.environment.serverAddressForm }),
   };
 }
 
@@ -378,7 +388,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
   const talmo = collaborationPlatformOf(input.platform.service());
   const session = live.session;
   const modal = pageModal(input.view.document, input.refreshIcons);
-  const trusted = talmo ? trustedServerReader(talmo) : null;
+  const trusted = talmo ? trustedServerReader(talmo, input.environment.serverAddressForm) : null;
   const joins: JoinState = { joining: null };
 
   const participantsDialog = participantsDialogOf(input);

@@ -210,7 +210,9 @@ function pageMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     addBoard: (record) => later.screens()?.home.addBoardAndOpen(record),
     objectURL: (id, board) => {
       const target = board ?? state.currentBoard;
-      return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
+      return target
+        ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '', context.serverAddressForm)
+        : null;
     },
     now: () => shared.now(),
     portable: (copy) => {

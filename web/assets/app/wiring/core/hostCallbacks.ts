@@ -15,6 +15,7 @@ import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { Scheduler } from '../../../shell/state/scheduler';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
@@ -62,6 +63,8 @@ export interface ShellContext {
   editor: EditorHelpers;
   /** Where the editor lives: embeds of its own addresses are refused. */
   embedSite: EmbedSite;
+  /** Where the host serves board servers: server addresses are checked against it. */
+  serverAddressForm: ServerAddressForm;
 }
 
 /**

@@ -31,6 +31,7 @@ import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
 import type { Scheduler } from '../../../shell/state/scheduler';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 
 /** The operations the page makes itself, present from the start. */
 type OwnOperations =
@@ -61,6 +62,8 @@ export interface PageCommandsInput {
   preferences: PreferenceStore | null;
   /** Where the editor lives: embeds of its own addresses are refused. */
   embedSite: EmbedSite;
+  /** Where the host serves board servers: server addresses are checked against it. */
+  serverAddressForm: ServerAddressForm;
   refreshIcons(): void;
   /** The page's timers, handed to the features. */
   scheduler: Scheduler;
@@ -152,6 +155,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     platform: input.platform,
     editor: ops,
     embedSite: input.embedSite,
+    serverAddressForm: input.serverAddressForm,
   };
   const features: FeatureControllers = {};
   const actionHost: ActionHost = {

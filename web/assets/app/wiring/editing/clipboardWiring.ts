@@ -50,7 +50,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     concealed: () => concealedIds(context),
     objectURL: (id) => {
       const board = state.currentBoard;
-      return board ? objectLinkUrl(board, id, context.view.location.href) : null;
+      return board ? objectLinkUrl(board, id, context.view.location.href, context.serverAddressForm) : null;
     },
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),

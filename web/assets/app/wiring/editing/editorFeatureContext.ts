@@ -14,6 +14,7 @@ import { boardCanvas } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { PageCommands } from '../core/pageCommands';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 
 export interface EditorFeatureContext {
   page: Document;
@@ -38,6 +39,8 @@ export interface EditorFeatureContext {
   zoomToBox(box: Box, panel?: unknown, toolbar?: boolean): void;
   /** Where the editor lives: embeds of its own addresses are refused. */
   embedSite: EmbedSite;
+  /** Where the host serves board servers: server addresses are checked against it. */
+  serverAddressForm: ServerAddressForm;
 }
 
 export interface CanvasGeometry {

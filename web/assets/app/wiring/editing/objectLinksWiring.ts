@@ -37,12 +37,14 @@ export function wireObjectLinks(context: EditorFeatureContext): ObjectLinks {
     base: () => view.location.href,
     address: (id) => {
       const board = state.currentBoard;
-      return board ? objectLinkUrl(board, id, view.location.href) : null;
+      return board ? objectLinkUrl(board, id, view.location.href, context.serverAddressForm) : null;
     },
     destination: (text) => {
       const board = state.currentBoard;
       const address = normalizeWebUrl(text, true);
-      return board && address ? objectLinkFromUrl(address, board, view.location.href) : null;
+      return board && address
+        ? objectLinkFromUrl(address, board, view.location.href, context.serverAddressForm)
+        : null;
     },
     canvas: geometry.canvas,
     writable: (object) =>

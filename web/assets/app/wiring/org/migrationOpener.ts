@@ -16,6 +16,7 @@ import { downloadFile } from '../core/pageFiles';
 import { lazyLoader } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import type { EmbedSite } from '../../../model/embeds/embedSite';
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
 const connectMessage = 'Could not connect to Talmo.';
@@ -37,6 +38,8 @@ export interface MigrationOpenerHost {
   libraryChanged(): void;
   /** Where the editor lives: embeds of its own addresses are refused. */
   embedSite: EmbedSite;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
 }
 
 /** The Miro API origin this host names in the page's mark, if any. */
@@ -93,6 +96,7 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     pageFetch: (url, init) => view.fetch(url, { ...init, redirect: 'manual' }),
     ...(miroOrigin(view.document) ? { apiOrigin: miroOrigin(view.document) } : {}),
     embedSite: host.embedSite,
+    ...(host.serverAddressForm ? { serverForm: host.serverAddressForm } : {}),
   };
   const load = lazyLoader<MigrationServices, MigrationController>(
     () => importMigration().then((module) => module.createMigrationHost),

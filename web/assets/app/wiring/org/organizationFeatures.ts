@@ -92,6 +92,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         const made = wireOrganization({
           view,
           platform,
+          serverAddressForm: kit.context.serverAddressForm,
           boardOpen: () => !!kit.context.state.currentBoard,
           renderHome: async () => later.screens()?.renderHome({ keepAddress: true }),
         })!;
@@ -120,6 +121,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
             toast: (text) => context.toast(text),
             libraryChanged: rerender(kit),
             embedSite: context.embedSite,
+            serverAddressForm: context.serverAddressForm,
           }),
         };
       },
@@ -137,6 +139,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
             (await importHomeWiring()).wireOrganizationHome(organization!, {
               view,
               platform,
+              serverAddressForm: context.serverAddressForm,
               state: context.state,
               modal: modal(kit),
               toast: (text) => context.toast(text),

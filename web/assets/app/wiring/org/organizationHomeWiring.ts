@@ -2,6 +2,7 @@
 // organisation home over the page's organisation client, its administration
 // console opener and the page's dialogs. The page loads this module when it
 // first shows an organisation's home.
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 import { callBoardServer } from '../../../collab/transport/boardServerCall';
 import type { OpenModal } from '../../../editor/dialogs/dialogHost';
 import {
@@ -18,6 +19,8 @@ import { pagePlatform, type OrganizationWiring } from './organizationWiring';
 
 export interface OrganizationHomeWiringHost {
   view: Window;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   platform: PlatformClient;
   state: EditorState;
   modal: OpenModal;
@@ -72,7 +75,7 @@ export function wireOrganizationHome(
     request: (server, op, params) => {
       const talmo = pagePlatform(platform);
       if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
-      return callBoardServer(talmo, server, { ...params, op });
+      return callBoardServer(talmo, server, { ...params, op }, host.serverAddressForm);
     },
     signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
     rerender: host.rerender,

@@ -2,6 +2,7 @@
 // (looked up afresh on every use, so a reloaded client is picked up), and the
 // start-up and sign-in services that find the organisation and forget it on
 // signing out. Without a usable platform client there is no organisation.
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import { callBoardServer } from '../../../collab/transport/boardServerCall';
@@ -21,6 +22,8 @@ import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
   view: Window;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   platform: PlatformClient;
   /** Whether a board is open, so finding the organisation leaves the screen alone. */
   boardOpen(): boolean;
@@ -56,12 +59,15 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
     if (!current) throw new Error('Sign in with Talmo to continue.');
     return current;
   };
+  const serverForm = host.serverAddressForm;
+  const context = serverForm ? { serverForm } : {};
   const client = createOrganizationClient({
     talmo,
-    call: callBoardServer,
-    deploy: (sdk, progress) => deployCollaborationServer(sdk, progress),
-    refreshDeployment: (sdk, server) => ensureCollaborationServer(sdk, server),
+    call: (sdk, server, request) => callBoardServer(sdk, server, request, serverForm),
+    deploy: (sdk, progress) => deployCollaborationServer(sdk, progress, undefined, context),
+    refreshDeployment: (sdk, server) => ensureCollaborationServer(sdk, server, context),
     fetcher: (input, init) => view.fetch(input, init),
+    ...context,
   });
   return {
     client,

@@ -337,6 +337,7 @@ async function createInvitation(kit: ConsoleKit): Promise<void> {
     kit.host.org.server ?? '',
     String(reply.token ?? ''),
     kit.panel.ownerDocument.location.href,
+    kit.host.org.serverAddressForm,
   );
   query<HTMLElement>(kit, '#admin-invite-row').hidden = false;
   const field = query<HTMLInputElement>(kit, '#admin-invite-link');

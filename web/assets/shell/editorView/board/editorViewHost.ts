@@ -1,6 +1,7 @@
 // What the editor view needs of the page around it. Optional members belong to
 // features or sessions that may not be part of the page; without them their
 // step is left out and their controls are not shown.
+import type { ServerAddressForm } from '../../../model/addresses/serverAddress';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { ViewportFitting } from '../../../editor/viewport/viewportFitting';
 import type { EditorState } from '../../state/editorState';
@@ -40,6 +41,8 @@ export interface EditorHooks extends RedrawHooks {
 export interface EditorViewHost {
   page: Document;
   view: Window;
+  /** Where the host serves board servers; the platform's own form when absent. */
+  serverAddressForm?: ServerAddressForm;
   state: EditorState;
   controllers: PageControllers;
   rules: SelectionRules;

@@ -12,7 +12,7 @@ import type { EditorView } from './editorViewHost';
 
 function writeBoardAddress(editor: EditorView, board: BoardRecord, push: boolean): void {
   const { history, location } = editor.host.view;
-  const address = objectLinkUrl(board, null, location.href);
+  const address = objectLinkUrl(board, null, location.href, editor.host.serverAddressForm);
   if (address === null) return;
   if (push) history.pushState(null, '', address);
   else history.replaceState(null, '', address);
@@ -42,7 +42,8 @@ export async function openBoard(
   const { host } = editor;
   const { state, view } = host;
   const address = view.location.href;
-  const fromHome = state.currentBoard === null && parseBoardLink(address, address) === null;
+  const fromHome =
+    state.currentBoard === null && parseBoardLink(address, address, host.serverAddressForm) === null;
   if (fromHome) state.homeReturn = { boardId: board.id, scrollTop: view.scrollY || 0 };
   host.flushContinuingSave();
   if (state.currentBoard === board) {
