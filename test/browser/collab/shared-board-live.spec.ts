@@ -60,6 +60,19 @@ const buttonLook = (button: Locator) =>
   });
 
 /** The look of a button of the page's own class `kind`, put into `within` for the measure. */
+
+/** An edit on the page that neither reaches the server (commits held back) nor the device's recovery copy. */
+async function unsentEditWithRecoveryFailing(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const switches = (window as unknown as SessionWindow).__brevonTest.collaboration;
+    switches.holdCommits = true;
+    switches.failRecoveryWrites = true;
+  });
+  await editNote(page, 500, 200);
+  await page.keyboard.type('Unsent');
+  await page.keyboard.press('Control+Enter');
+  await expect(field(page)).toHaveCount(0);
+}
 const pageButtonLook = async (within: Locator, kind: string) => {
   const page = within.page();
   await within.evaluate((node, kind) => {
@@ -296,15 +309,7 @@ test.describe('two people on one shared board', () => {
     baseURL,
   }) => {
     const { b } = await sharedBoardPair(browser, baseURL ?? '', board());
-    await b.page.evaluate(() => {
-      const switches = (window as unknown as SessionWindow).__brevonTest.collaboration;
-      switches.holdCommits = true;
-      switches.failRecoveryWrites = true;
-    });
-    await editNote(b.page, 500, 200);
-    await b.page.keyboard.type('Unsent');
-    await b.page.keyboard.press('Control+Enter');
-    await expect(field(b.page)).toHaveCount(0);
+    await unsentEditWithRecoveryFailing(b.page);
     await b.page.locator('.heading-group [data-action="home"]').click();
     await expect(b.page.locator('#toast')).toContainText('Local recovery failed. Keep this tab open.', {
       timeout: 10_000,
@@ -323,15 +328,7 @@ test.describe('two people on one shared board', () => {
     baseURL,
   }) => {
     const { b } = await sharedBoardPair(browser, baseURL ?? '', board());
-    await b.page.evaluate(() => {
-      const switches = (window as unknown as SessionWindow).__brevonTest.collaboration;
-      switches.holdCommits = true;
-      switches.failRecoveryWrites = true;
-    });
-    await editNote(b.page, 500, 200);
-    await b.page.keyboard.type('Unsent');
-    await b.page.keyboard.press('Control+Enter');
-    await expect(field(b.page)).toHaveCount(0);
+    await unsentEditWithRecoveryFailing(b.page);
     await b.page.locator('#canvas').focus();
     await b.page.keyboard.press('Control+k');
     await b.page.getByRole('combobox', { name: 'Search commands and boards' }).fill('Take the tour');

@@ -77,6 +77,22 @@ async function drop(page: Page, name: string, type: string, text: string): Promi
   );
 }
 
+/** A new person's board shared on a server script of their own, open on their page. */
+async function ownerOnSharedBoard(browser: Browser, origin: string, name: string) {
+  const owner = await signUp(origin, name);
+  const server = await deployServedScript(origin, owner);
+  const room = `r${randomBytes(6).toString('hex')}`;
+  const record = board();
+  await boardCall(server, owner, {
+    op: 'create',
+    room,
+    update: boardUpdate(record as unknown as BoardRecord),
+  });
+  const a = await signedInPage(browser, owner, origin);
+  await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+  return { owner, server, room, a };
+}
+
 /** A's board shared with B as a viewer, each on a page of their own. */
 async function viewerPair(browser: Browser, origin: string, record: SeedBoard) {
   const owner = await signUp(origin, 'ann');
@@ -275,17 +291,8 @@ test.describe('shared board seams', () => {
   }) => {
     test.setTimeout(90_000);
     const origin = baseURL ?? '';
-    const [owner, member] = await Promise.all([signUp(origin, 'ola'), signUp(origin, 'tom')]);
-    const server = await deployServedScript(origin, owner);
-    const room = `r${randomBytes(6).toString('hex')}`;
-    const record = board();
-    await boardCall(server, owner, {
-      op: 'create',
-      room,
-      update: boardUpdate(record as unknown as BoardRecord),
-    });
-    const a = await signedInPage(browser, owner, origin);
-    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    const member = await signUp(origin, 'tom');
+    const { owner, server, room, a } = await ownerOnSharedBoard(browser, origin, 'ola');
     // B joins from elsewhere once A's page has the member list; B never opens the board.
     const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
     await boardCall(server, member, { op: 'join', room, token });
@@ -314,17 +321,7 @@ test.describe('shared board seams', () => {
     baseURL,
   }) => {
     const origin = baseURL ?? '';
-    const owner = await signUp(origin, 'una');
-    const server = await deployServedScript(origin, owner);
-    const room = `r${randomBytes(6).toString('hex')}`;
-    const record = board();
-    await boardCall(server, owner, {
-      op: 'create',
-      room,
-      update: boardUpdate(record as unknown as BoardRecord),
-    });
-    const a = await signedInPage(browser, owner, origin);
-    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    const { a } = await ownerOnSharedBoard(browser, origin, 'una');
     const saveState = a.locator('#save-state');
     await expect(saveState).toHaveAttribute('title', 'Saved · live');
     // The other tab's choice reaches this one as a storage event, which draws the editor again in French.
@@ -341,17 +338,7 @@ test.describe('shared board seams', () => {
     baseURL,
   }) => {
     const origin = baseURL ?? '';
-    const owner = await signUp(origin, 'ivo');
-    const server = await deployServedScript(origin, owner);
-    const room = `r${randomBytes(6).toString('hex')}`;
-    const record = board();
-    await boardCall(server, owner, {
-      op: 'create',
-      room,
-      update: boardUpdate(record as unknown as BoardRecord),
-    });
-    const a = await signedInPage(browser, owner, origin);
-    await openSharedBoard(a, { ...record, shared: { server: server.origin, room } });
+    const { owner, server, room, a } = await ownerOnSharedBoard(browser, origin, 'ivo');
     // Frozen timers never send the change on their own: only the button can.
     await a.clock.install();
     await a.clock.pauseAt(Date.now() + 1_000);
