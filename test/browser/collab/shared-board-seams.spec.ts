@@ -77,6 +77,21 @@ async function drop(page: Page, name: string, type: string, text: string): Promi
   );
 }
 
+/** Starts a comment with the comment tool at board point (150, 150), the note "Plan"; answers its focused field. */
+async function startComment(page: Page) {
+  await page.locator('#canvas').focus();
+  await page.keyboard.press('c');
+  const view = await page.evaluate(() => ({
+    ...(window as unknown as SessionWindow).__brevonTest.state.view,
+  }));
+  const box = await page.locator('#canvas').boundingBox();
+  const z = (view as { z?: number }).z ?? 1;
+  await page.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
+  const text = page.locator('#comment-text');
+  await expect(text).toBeFocused();
+  return text;
+}
+
 /** A new person's board shared on a server script of their own, open on their page. */
 async function ownerOnSharedBoard(browser: Browser, origin: string, name: string) {
   const owner = await signUp(origin, name);
@@ -248,16 +263,7 @@ test.describe('shared board seams', () => {
     await openSharedBoard(b, shared);
 
     // A opens a new thread on the note "Plan"; its first message names B.
-    await a.locator('#canvas').focus();
-    await a.keyboard.press('c');
-    const view = await a.evaluate(() => ({
-      ...(window as unknown as SessionWindow).__brevonTest.state.view,
-    }));
-    const box = await a.locator('#canvas').boundingBox();
-    const z = (view as { z?: number }).z ?? 1;
-    await a.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
-    const text = a.locator('#comment-text');
-    await expect(text).toBeFocused();
+    const text = await startComment(a);
     await text.fill(`@${member.username} can you check the plan?`);
     await a.keyboard.press('Enter');
     await expect(a.locator('#comment-said')).toHaveText('Comment posted');
@@ -297,16 +303,7 @@ test.describe('shared board seams', () => {
     const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
     await boardCall(server, member, { op: 'join', room, token });
 
-    await a.locator('#canvas').focus();
-    await a.keyboard.press('c');
-    const view = await a.evaluate(() => ({
-      ...(window as unknown as SessionWindow).__brevonTest.state.view,
-    }));
-    const box = await a.locator('#canvas').boundingBox();
-    const z = (view as { z?: number }).z ?? 1;
-    await a.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
-    const text = a.locator('#comment-text');
-    await expect(text).toBeFocused();
+    const text = await startComment(a);
     const offered = a.getByRole('listbox', { name: 'People to mention' }).getByRole('option');
     await expect(async () => {
       await text.fill('');
