@@ -48,7 +48,14 @@ test.describe('accessible outline', () => {
       });
     });
     await openBoard(page, notes(501));
-    await expect(outline(page)).toHaveAttribute('aria-busy', 'true');
+    // A board's first frame hands its outline to idle time, where the build starts and goes on in slices.
+    await expect
+      .poll(async () => {
+        const busy = await outline(page).getAttribute('aria-busy');
+        if (busy !== 'true') await page.evaluate(() => (window as unknown as { runIdle(): void }).runIdle());
+        return busy;
+      })
+      .toBe('true');
     await expect
       .poll(async () => {
         await page.evaluate(() => (window as unknown as { runIdle(): void }).runIdle());
